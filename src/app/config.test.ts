@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig, parseConfig } from './config';
+
+const valid = {
+  ServiceBaseAddress: 'https://track.example.com',
+  Passphrase: 'k3y!9',
+  SupportPhone: '8005550123',
+  GoogleMapsKey: '',
+  BingMapsKey: 'abc',
+};
+
+describe('configuration', () => {
+  it.each(['', 'https://track.example.com', 'https://track.example.com/', 'http://127.0.0.1:8100'])(
+    'accepts the service address %j',
+    (ServiceBaseAddress) => {
+      expect(parseConfig({ ...valid, ServiceBaseAddress })).toEqual({
+        ok: true,
+        config: { ...valid, ServiceBaseAddress },
+      });
+    },
+  );
+
+  it.each([
+    ['a relative address', { ServiceBaseAddress: 'track.example.com' }, 'ServiceBaseAddress'],
+    ['another scheme', { ServiceBaseAddress: 'ftp://track.example.com' }, 'ServiceBaseAddress'],
+    ['a path', { ServiceBaseAddress: 'https://track.example.com/api' }, 'ServiceBaseAddress'],
+    [
+      'credentials in the address',
+      { ServiceBaseAddress: 'https://u:p@track.example.com' },
+      'ServiceBaseAddress',
+    ],
+    ['no pass phrase', { Passphrase: '' }, 'Passphrase'],
+    ['a short phone number', { SupportPhone: '555012' }, 'SupportPhone'],
+    ['a missing key', { BingMapsKey: undefined }, 'BingMapsKey'],
+    ['a number for a text', { GoogleMapsKey: 5 }, 'GoogleMapsKey'],
+  ])('refuses %s, naming the setting', (_, change, setting) => {
+    const result = parseConfig({ ...valid, ...change });
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problem).toContain(setting);
+  });
+
+  it.each([
+    ['not JSON', async () => '{', 'not valid JSON'],
+    ['an array', async () => '[]', 'one JSON object'],
+    ['unreadable', () => Promise.reject(new Error('404')), 'could not be read'],
+  ])('explains a file that is %s', async (_, fetchText, problem) => {
+    expect(await loadConfig(fetchText)).toEqual({ ok: false, problem: expect.stringContaining(problem) });
+  });
+});

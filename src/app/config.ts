@@ -1,0 +1,71 @@
+/** The deployment settings, read from `config.json` beside `index.html` at start-up. */
+export interface AppConfig {
+  /** Scheme and host of the tracking service; "" for the origin the app is served from. */
+  readonly ServiceBaseAddress: string;
+  /** The pass phrase remembered passwords are sealed under; every build that must read them shares it. */
+  readonly Passphrase: string;
+  /** Ten digits, dialled with country code 1. */
+  readonly SupportPhone: string;
+  /** Empty when the provider is not to be used; the offline map takes its place. */
+  readonly GoogleMapsKey: string;
+  readonly BingMapsKey: string;
+}
+
+export type ConfigResult =
+  { readonly ok: true; readonly config: AppConfig } | { readonly ok: false; readonly problem: string };
+
+export function parseConfig(json: unknown): ConfigResult {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { ok: false, problem: 'config.json must hold one JSON object.' };
+  }
+  const settings = json as Record<string, unknown>;
+  const problems: string[] = [];
+  const text = (name: keyof AppConfig, check: (value: string) => boolean, rule: string): string => {
+    const value = settings[name];
+    if (typeof value === 'string' && check(value)) return value;
+    problems.push(`${name} ${rule}.`);
+    return '';
+  };
+  const config: AppConfig = {
+    ServiceBaseAddress: text(
+      'ServiceBaseAddress',
+      isServiceAddress,
+      'must be "" or an http(s) address with no path, query or fragment',
+    ),
+    Passphrase: text('Passphrase', (value) => value.length > 0, 'must be a non-empty text'),
+    SupportPhone: text('SupportPhone', (value) => /^\d{10}$/.test(value), 'must be ten digits'),
+    GoogleMapsKey: text('GoogleMapsKey', () => true, 'must be a text ("" for none)'),
+    BingMapsKey: text('BingMapsKey', () => true, 'must be a text ("" for none)'),
+  };
+  return problems.length ? { ok: false, problem: problems.join(' ') } : { ok: true, config };
+}
+
+function isServiceAddress(value: string): boolean {
+  if (value === '') return true;
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.pathname.replace(/\/$/, '') === '' &&
+      url.search === '' &&
+      url.hash === '' &&
+      !value.includes('@')
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function loadConfig(fetchText: (path: string) => Promise<string>): Promise<ConfigResult> {
+  let body: string;
+  try {
+    body = await fetchText('config.json');
+  } catch {
+    return { ok: false, problem: 'config.json could not be read.' };
+  }
+  try {
+    return parseConfig(JSON.parse(body));
+  } catch {
+    return { ok: false, problem: 'config.json is not valid JSON.' };
+  }
+}

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { messagesFor } from '../localization/messages';
+import { clockTimers } from '../platform/timers';
+import type { ScreenContext } from './context';
+import { Frame, type ScreenRegistry } from './frame';
+import type { ScreenModule } from './screen';
+import { SCREEN_TABLE, type ScreenName } from './screen-table';
+import { createSessionState, type SessionState } from './session-state';
+import { ShowingScope } from './showing-scope';
+import { createTestContext } from './test-context';
+
+type Built = { name: ScreenName; id?: string; vehiclename?: string };
+
+function setup(session: Partial<SessionState> = {}) {
+  const built: Built[] = [];
+  const base = createTestContext();
+  const state = { ...createSessionState(), ...session };
+  const fakeModule = (name: ScreenName, extra?: (ctx: ScreenContext) => void): ScreenModule => ({
+    view: {},
+    create: (params, ctx) => {
+      built.push({ name, ...params });
+      extra?.(ctx);
+      return { title: `title of ${name}` };
+    },
+  });
+  const overrides: Partial<Record<ScreenName, (ctx: ScreenContext) => void>> = {};
+  const registry = Object.fromEntries(
+    (Object.keys(SCREEN_TABLE) as ScreenName[]).map((name) => [
+      name,
+      async () => fakeModule(name, (ctx) => overrides[name]?.(ctx)),
+    ]),
+  ) as unknown as ScreenRegistry;
+  const frame = new Frame({
+    session: state,
+    registry,
+    messages: messagesFor('en'),
+    newScope: () => new ShowingScope(clockTimers, base.window),
+    contextFor: (scope, nav) => ({
+      ...base.ctx,
+      session: state,
+      nav,
+      timers: scope.timers,
+      window: scope.window,
+    }),
+  });
+  const shown = () => frame.current.value?.name;
+  return { frame, built, session: state, overrides, shown, window: base.window };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('login guards', () => {
+  // screen, PID never set, cleared, 0
+  it.each<[ScreenName, string, string, string]>([
+    ['history', 'login, history kept', 'history', 'history'],
+    ['settings', 'login, history kept', 'settings', 'settings'],
+    ['vehicles', 'login, root', 'vehicles', 'vehicles'],
+    ['direct', 'login, root', 'direct', 'direct'],
+    ['map', 'login, root', 'login, root', 'map'],
+    ['setlowpower', 'login, root', 'login, root', 'setlowpower'],
+    ['setboundary2', 'logout, root', 'logout, root', 'setboundary2'],
+    ['alerts', 'alerts', 'alerts', 'alerts'],
+    ['login', 'login', 'login', 'login'],
+  ])('%s with PID never set / cleared / 0', async (screen, neverSet, cleared, zero) => {
+    for (const [pid, expected] of [
+      [undefined, neverSet],
+      [null, cleared],
+      [0, zero],
+    ] as const) {
+      const { frame, shown } = setup({ PID: pid });
+      await frame.root({ view: 'home' });
+      await frame.navigate({ view: screen });
+      const [view, how] = expected.split(', ');
+      expect(shown(), `PID ${pid}`).toBe(view);
+      if (how) expect(frame.historyLength, `PID ${pid}`).toBe(how === 'root' ? 1 : 2);
+    }
+  });
+});
+
+describe('navigation', () => {
+  it('keeps history on navigate, clears it on root navigation, and steps back by rebuilding', async () => {
+    const { frame, built, shown } = setup({ PID: 5 });
+    await frame.root({ view: 'map' });
+    await frame.navigate({ view: 'history' });
+    await frame.navigate({ view: 'settings' });
+    expect(frame.historyLength).toBe(3);
+
+    expect(frame.back()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe('history'));
+    expect(built.map((b) => b.name)).toEqual(['map', 'history', 'settings', 'history']);
+
+    await frame.root({ view: 'alertcheck' });
+    expect(frame.historyLength).toBe(1);
+    expect(frame.back()).toBe(false);
+  });
+
+  it('builds a screen anew on every showing, even the same one', async () => {
+    const { frame, built } = setup({ PID: 5 });
+    await frame.root({ view: 'settings' });
+    const first = frame.current.value;
+    await frame.navigate({ view: 'settings' });
+    expect(frame.current.value).not.toBe(first);
+    expect(frame.current.value?.number).toBeGreaterThan(first?.number ?? Infinity);
+    expect(built).toHaveLength(2);
+  });
+
+  it('passes route parameters through and leaves missing ones never set', async () => {
+    const { frame, built } = setup({ PID: 5 });
+    await frame.navigate({ view: 'direct', id: 'A/7 #1', vehiclename: 'Camión 50%?' });
+    await frame.navigate({ view: 'setboundary' });
+    expect(built).toEqual([
+      { name: 'direct', id: 'A/7 #1', vehiclename: 'Camión 50%?' },
+      { name: 'setboundary', id: undefined, vehiclename: undefined },
+    ]);
+  });
+
+  it('shows home for a name that is no screen', async () => {
+    const { frame, shown } = setup({ PID: 5 });
+    await frame.navigate({ view: 'index' });
+    expect(shown()).toBe('home');
+    expect(frame.route).toEqual({ view: 'home' });
+  });
+
+  it('shows only the last of several navigations started together', async () => {
+    const { frame, shown, built } = setup({ PID: 5 });
+    await Promise.all([frame.navigate({ view: 'map' }), frame.navigate({ view: 'settings' })]);
+    expect(shown()).toBe('settings');
+    expect(built.map((b) => b.name)).toEqual(['settings']);
+  });
+
+  it('follows a screen that moves on while it is built', async () => {
+    const { frame, shown, overrides } = setup({ PID: 5 });
+    overrides.direct = (ctx) => ctx.nav.root('alertcheck');
+    await frame.navigate({ view: 'direct', id: '1', vehiclename: 'x' });
+    await vi.waitFor(() => expect(shown()).toBe('alertcheck'));
+    expect(frame.historyLength).toBe(1);
+  });
+});
+
+describe('titles and badge', () => {
+  it.each<[ScreenName, string]>([
+    ['alertcheck', 'Loading...'],
+    ['vehicles', 'Vehicles'],
+    ['settings', 'Settings'],
+    ['home', 'Home'],
+    ['map', 'title of map'],
+  ])('%s shows the title %j', async (screen, title) => {
+    const { frame } = setup({ PID: 5 });
+    await frame.navigate({ view: screen });
+    expect(frame.current.value?.title).toBe(title);
+  });
+
+  it('refreshes the badge only on screens that ask and only when refreshed', async () => {
+    const { frame, session } = setup({ PID: 5, Alerts: 3 });
+    await frame.navigate({ view: 'alerts' });
+    expect(frame.badge.value).toBeUndefined();
+    await frame.navigate({ view: 'map' });
+    expect(frame.badge.value).toBe(3);
+    session.Alerts = 0;
+    await frame.navigate({ view: 'alerts' });
+    expect(frame.badge.value).toBe(3);
+    frame.nav.refreshBadge();
+    expect(frame.badge.value).toBe(0);
+  });
+});
+
+describe('showing scope', () => {
+  it('ends the timers and window handlers of a showing when the next one is shown', async () => {
+    vi.useFakeTimers();
+    const { frame, overrides, window } = setup({ PID: 5 });
+    const fired: string[] = [];
+    overrides.map = (ctx) => {
+      ctx.timers.after(1000, () => fired.push('screen timer'));
+      ctx.appTimers.after(1000, () => fired.push('app timer'));
+      ctx.window.onResize(() => fired.push('resize'));
+    };
+    await frame.navigate({ view: 'map' });
+    window.resize({ width: 100, height: 100 });
+    await frame.navigate({ view: 'settings' });
+    window.resize({ width: 200, height: 100 });
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual(['resize', 'app timer']);
+  });
+});

@@ -1,0 +1,154 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import type { Messages } from '../localization/messages';
+import type { FieldValue } from '../service/types';
+import type { ScreenContext, Navigation } from './context';
+import { guardRedirect } from './guards';
+import type { Route } from './routes';
+import type { ScreenModule, ViewState } from './screen';
+import {
+  isScreenName,
+  layoutFor,
+  SCREEN_TABLE,
+  type LayoutName,
+  type ScreenEntry,
+  type ScreenName,
+} from './screen-table';
+import type { SessionState } from './session-state';
+import { ShowingScope } from './showing-scope';
+
+/** The screen registry: how each screen of the table is loaded. */
+export type ScreenRegistry = Readonly<Record<ScreenName, () => Promise<ScreenModule>>>;
+
+/** One showing of a screen; every navigation makes a new one, even to the same screen. */
+export interface Showing {
+  readonly number: number;
+  readonly route: Route;
+  readonly name: ScreenName;
+  readonly entry: ScreenEntry;
+  readonly layout: LayoutName;
+  readonly title: string;
+  readonly module: ScreenModule;
+  readonly state: ViewState;
+}
+
+export interface FrameOptions {
+  readonly session: SessionState;
+  readonly registry: ScreenRegistry;
+  readonly messages: Messages;
+  /** The context of one showing; `nav` is the frame's own. */
+  contextFor(scope: ShowingScope, nav: Navigation): ScreenContext;
+  newScope(): ShowingScope;
+}
+
+type Move = 'push' | 'root' | 'back';
+
+/**
+ * Navigation on a plain history stack: navigate pushes, root navigation clears, back pops and
+ * rebuilds the earlier screen. Login guards run before a screen is built; names that are no
+ * screen of the table show `home`.
+ */
+export class Frame {
+  readonly current: ShallowRef<Showing | undefined> = shallowRef();
+  /** The value the alert badge shows; it changes only when refreshed. */
+  readonly badge: ShallowRef<FieldValue | undefined> = shallowRef();
+  private history: Route[] = [];
+  private showings = 0;
+  private scope: ShowingScope | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly nav: Navigation = {
+    navigate: (view, id, vehiclename) => this.navigate({ view, id, vehiclename }),
+    root: (view, id, vehiclename) => this.root({ view, id, vehiclename }),
+    refreshBadge: () => this.refreshBadge(),
+  };
+
+  constructor(private readonly options: FrameOptions) {}
+
+  get historyLength(): number {
+    return this.history.length;
+  }
+
+  /** The route of the screen shown last, as the address bar shows it. */
+  get route(): Route | undefined {
+    return this.history[this.history.length - 1];
+  }
+
+  navigate(route: Route): Promise<void> {
+    return this.go(route, 'push');
+  }
+
+  root(route: Route): Promise<void> {
+    return this.go(route, 'root');
+  }
+
+  /** One step back; false when the history holds no earlier screen. */
+  back(): boolean {
+    if (this.history.length < 2) return false;
+    this.history.pop();
+    void this.go(this.history[this.history.length - 1] as Route, 'back');
+    return true;
+  }
+
+  refreshBadge(): void {
+    this.badge.value = this.options.session.Alerts;
+  }
+
+  /** Called after every change of the history. */
+  onHistoryChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async go(requested: Route, move: Move): Promise<void> {
+    const route = withoutUnset(isScreenName(requested.view) ? requested : { view: 'home' });
+    const name = route.view as ScreenName;
+    const entry: ScreenEntry = SCREEN_TABLE[name];
+    const redirect = guardRedirect(entry.guard, this.options.session.PID);
+    if (redirect) {
+      return this.go({ view: redirect.view }, redirect.root ? 'root' : 'push');
+    }
+
+    if (move === 'root') this.history = [route];
+    else if (move === 'push') this.history.push(route);
+    for (const listener of this.listeners) listener();
+
+    if (entry.badge) this.refreshBadge();
+    const number = ++this.showings;
+    const module = await this.options.registry[name]();
+    if (number !== this.showings) return;
+
+    this.scope?.end();
+    const scope = this.options.newScope();
+    this.scope = scope;
+    const state = module.create(params(route), this.options.contextFor(scope, this.nav));
+    // The factory may have moved on already (passing screens and guards inside it).
+    if (number !== this.showings) return;
+    this.current.value = {
+      number,
+      route,
+      name,
+      entry,
+      layout: layoutFor(name),
+      title: titleOf(entry, state, this.options.messages),
+      module,
+      state,
+    };
+  }
+}
+
+function params(route: Route) {
+  return { id: route.id, vehiclename: route.vehiclename };
+}
+
+function withoutUnset(route: Route): Route {
+  return {
+    view: route.view,
+    ...(route.id !== undefined && { id: route.id }),
+    ...(route.vehiclename !== undefined && { vehiclename: route.vehiclename }),
+  };
+}
+
+function titleOf(entry: ScreenEntry, state: ViewState, messages: Messages): string {
+  if (entry.title === 'vehicle') return state.title ?? '';
+  return 'key' in entry.title ? messages.text(entry.title.key) : entry.title.text;
+}

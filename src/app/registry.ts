@@ -1,0 +1,31 @@
+import type { ScreenRegistry } from './frame';
+import type { ScreenModule } from './screen';
+
+type Loaded = Promise<{ default: ScreenModule }>;
+const screen = (load: () => Loaded) => async () => (await load()).default;
+const pending = screen(() => import('../views/pending'));
+
+/** The screen registry: each screen is loaded when it is first shown. */
+export const MERVO: ScreenRegistry = {
+  login: pending,
+  direct: pending,
+  alertcheck: pending,
+  vehicles: pending,
+  logout: pending,
+  map: pending,
+  history: pending,
+  alertlowpower: pending,
+  alertspeed: pending,
+  alertboundary: pending,
+  alerts: pending,
+  setlowpower: pending,
+  setspeedalert: pending,
+  setenable: pending,
+  setboundary: pending,
+  setboundary1: pending,
+  setboundary2: pending,
+  setboundary3: pending,
+  viewboundary: pending,
+  settings: pending,
+  home: screen(() => import('../views/home')),
+};

@@ -1,0 +1,28 @@
+import type { Component } from 'vue';
+import type { ScreenContext } from './context';
+
+/** The route parameters a screen is built with; `undefined` when the route does not carry one. */
+export interface ScreenParams {
+  readonly id?: string;
+  readonly vehiclename?: string;
+}
+
+/** Hooks the frame calls; a view state may carry any other refs and handlers its markup binds. */
+export interface ViewState {
+  /** The vehicle title of screens whose title bar shows it. */
+  readonly title?: string;
+  /** Called once the screen has been shown. */
+  viewShown?(): void;
+}
+
+export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;
+
+/** A screen's markup and its factory; the markup gets the view state as its `state` prop. */
+export interface ScreenModule<S extends ViewState = ViewState> {
+  readonly create: ScreenFactory<S>;
+  readonly view: Component;
+}
+
+export function defineScreen<S extends ViewState>(create: ScreenFactory<S>, view: Component): ScreenModule {
+  return { create, view };
+}

@@ -1,0 +1,83 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+import { languageInfo } from '../localization/language';
+import { messagesFor } from '../localization/messages';
+import { bindBrowserHistory } from '../platform/browser-history';
+import { createTransport } from '../platform/create-transport';
+import type { DeviceBridge } from '../platform/device-bridge';
+import { ionicLoadPanel, ionicToasts } from '../platform/ionic-overlays';
+import { provideMapKeys } from '../platform/maps/keys';
+import { openText, sealText } from '../platform/openssl-aes';
+import { clockTimers } from '../platform/timers';
+import { browserWindow } from '../platform/window-size';
+import { createServiceClient } from '../service/client';
+import type { AppConfig } from './config';
+import type { ScreenContext } from './context';
+import { DeviceStore, type KeyValueBackend } from './device-store';
+import { Frame } from './frame';
+import FrameView from './FrameView.vue';
+import { navigationItems } from './navigation-items';
+import { MERVO } from './registry';
+import { createSessionState } from './session-state';
+import { ShowingScope } from './showing-scope';
+
+export interface StartOptions {
+  readonly mount: HTMLElement;
+  readonly config: AppConfig;
+  readonly device: DeviceBridge;
+  readonly backend: KeyValueBackend;
+}
+
+/** Builds the application object, shows it and sends the user to `login`. */
+export async function startApp({ mount, config, device, backend }: StartOptions): Promise<Frame> {
+  const language = languageInfo(await device.languageCode());
+  const messages = messagesFor(language.table);
+  const items = navigationItems(messages);
+  const store = await DeviceStore.open(backend);
+  const session = createSessionState();
+  const service = createServiceClient({
+    baseAddress: config.ServiceBaseAddress,
+    transport: createTransport(),
+    timers: clockTimers,
+    token: () => session.API,
+  });
+  const toast = ionicToasts();
+  const loadPanel = ionicLoadPanel();
+
+  const frame = new Frame({
+    session,
+    registry: MERVO,
+    messages,
+    newScope: () => new ShowingScope(clockTimers, browserWindow),
+    contextFor: (scope, nav): ScreenContext => ({
+      session,
+      store,
+      service,
+      nav,
+      toast,
+      loadPanel,
+      timers: scope.timers,
+      appTimers: clockTimers,
+      window: scope.window,
+      platform: device.platform,
+      language,
+      messages,
+      secrets: {
+        seal: (text) => sealText(text, config.Passphrase),
+        open: (sealed) => openText(sealed, config.Passphrase),
+      },
+      settings: { supportPhone: config.SupportPhone },
+    }),
+  });
+
+  const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
+  provideMapKeys(app, { google: config.GoogleMapsKey, bing: config.BingMapsKey });
+  app.mount(mount);
+  document.documentElement.lang = language.table;
+
+  if (device.platform === 'web') bindBrowserHistory(frame);
+  device.onBackButton(() => frame.back());
+  device.hideSplash();
+  await frame.root({ view: 'login' });
+  return frame;
+}

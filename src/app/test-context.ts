@@ -1,0 +1,156 @@
+/**
+ * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
+ * the load panel, navigation and the badge, and a window whose size the test sets. Timers run on
+ * the clock, so tests take fake time with `vi.useFakeTimers()`.
+ *
+ *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
+ *   const state = createScreen({}, t.ctx);
+ *   t.transport.respond('GetAlerts', [{ AlertCount: 2 }]);
+ */
+import { languageInfo } from '../localization/language';
+import { messagesFor } from '../localization/messages';
+import { openText, sealText } from '../platform/openssl-aes';
+import { clockTimers, scopedTimers } from '../platform/timers';
+import type { LoadPanel, Toast } from '../platform/toast';
+import type { WindowEvents, WindowSize } from '../platform/window-size';
+import { createServiceClient } from '../service/client';
+import { createRecordingTransport } from '../service/recording-transport';
+import type { FieldValue } from '../service/types';
+import type { PlatformName, ScreenContext } from './context';
+import { DeviceStore, memoryBackend, type StoreKey } from './device-store';
+import { createSessionState, type SessionState } from './session-state';
+
+export interface TestContextOptions {
+  readonly languageCode?: string;
+  readonly platform?: PlatformName;
+  readonly session?: Partial<SessionState>;
+  readonly store?: Partial<Record<StoreKey, string>>;
+  readonly window?: WindowSize;
+  readonly passphrase?: string;
+  readonly supportPhone?: string;
+}
+
+export interface RecordedNavigation {
+  readonly kind: 'navigate' | 'root';
+  readonly view: string;
+  readonly id?: string;
+  readonly vehiclename?: string;
+}
+
+export const TEST_SERVICE_ADDRESS = 'https://service.test';
+export const TEST_PASSPHRASE = 'p4ss!';
+
+export function createTestContext(options: TestContextOptions = {}) {
+  const session: SessionState = { ...createSessionState(), ...options.session };
+  const backend = memoryBackend(options.store);
+  const store = DeviceStore.preloaded(backend, options.store ?? {});
+  const transport = createRecordingTransport();
+  const service = createServiceClient({
+    baseAddress: TEST_SERVICE_ADDRESS,
+    transport,
+    timers: clockTimers,
+    token: () => session.API,
+  });
+  const toasts: Toast[] = [];
+  const navigations: RecordedNavigation[] = [];
+  const badges: (FieldValue | undefined)[] = [];
+  const loadPanel = recordingLoadPanel();
+  const window = fakeWindow(options.window ?? { width: 390, height: 844 });
+  const timers = scopedTimers(clockTimers);
+  const passphrase = options.passphrase ?? TEST_PASSPHRASE;
+  const record = (kind: RecordedNavigation['kind']) => (view: string, id?: string, vehiclename?: string) =>
+    navigations.push({
+      kind,
+      view,
+      ...(id !== undefined && { id }),
+      ...(vehiclename !== undefined && { vehiclename }),
+    });
+
+  const ctx: ScreenContext = {
+    session,
+    store,
+    service,
+    nav: {
+      navigate: record('navigate'),
+      root: record('root'),
+      refreshBadge: () => badges.push(session.Alerts),
+    },
+    toast: { show: (toast) => toasts.push(toast) },
+    loadPanel,
+    timers,
+    appTimers: clockTimers,
+    window,
+    platform: options.platform ?? 'web',
+    language: languageInfo(options.languageCode ?? 'en-US'),
+    messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
+    secrets: { seal: (text) => sealText(text, passphrase), open: (sealed) => openText(sealed, passphrase) },
+    settings: { supportPhone: options.supportPhone ?? '8005550142' },
+  };
+
+  return {
+    ctx,
+    session,
+    store,
+    backend,
+    transport,
+    toasts,
+    navigations,
+    badges,
+    loadPanel,
+    window,
+    /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
+    leaveScreen() {
+      timers.end();
+      window.removeAll();
+    },
+  };
+}
+
+function recordingLoadPanel(): LoadPanel & { shown: string | undefined; readonly history: string[] } {
+  const history: string[] = [];
+  const panel = {
+    shown: undefined as string | undefined,
+    history,
+    show(text: string) {
+      panel.shown = text;
+      history.push(`show ${text}`);
+    },
+    hide() {
+      panel.shown = undefined;
+      history.push('hide');
+    },
+  };
+  return panel;
+}
+
+function fakeWindow(initial: WindowSize): WindowEvents & {
+  resize(size: WindowSize): void;
+  readonly handlerCount: number;
+  removeAll(): void;
+} {
+  let size = initial;
+  const handlers = new Set<() => void>();
+  return {
+    size: () => size,
+    onResize(handler) {
+      const entry = () => handler();
+      handlers.add(entry);
+      return () => handlers.delete(entry);
+    },
+    resize(next) {
+      size = next;
+      for (const handler of [...handlers]) handler();
+    },
+    get handlerCount() {
+      return handlers.size;
+    },
+    removeAll() {
+      handlers.clear();
+    },
+  };
+}
+
+/** Lets answers that are already settled reach their handlers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

@@ -1,0 +1,37 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import { loadConfig } from './app/config';
+import { startApp } from './app/start';
+import { capacitorDevice } from './platform/device-bridge';
+import { preferencesBackend } from './platform/preferences-backend';
+
+const mount = document.getElementById('app') as HTMLElement;
+
+async function readText(path: string): Promise<string> {
+  const response = await fetch(path, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response.text();
+}
+
+function showProblem(problem: string): void {
+  const box = document.createElement('div');
+  box.className = 'start-problem';
+  box.setAttribute('role', 'alert');
+  const heading = document.createElement('h1');
+  heading.textContent = 'The app cannot start';
+  const detail = document.createElement('p');
+  detail.textContent = problem;
+  box.append(heading, detail);
+  mount.replaceChildren(box);
+}
+
+async function start(): Promise<void> {
+  const config = await loadConfig(readText);
+  if (!config.ok) return showProblem(config.problem);
+  await startApp({ mount, config: config.config, device: capacitorDevice(), backend: preferencesBackend });
+}
+
+void start();

@@ -1,0 +1,47 @@
+import type { Frame } from '../app/frame';
+import { routePath } from '../app/routes';
+
+/**
+ * Keeps the address bar on the route shown and lets the browser's back button step back in the
+ * app: while the app has an earlier screen, one extra browser entry stands above the page's own,
+ * and going back from it is taken as the app's back. With no earlier screen, browser back leaves
+ * the page as it would anywhere else.
+ */
+export function bindBrowserHistory(
+  frame: Frame,
+  history: History = window.history,
+  target: Window = window,
+): void {
+  let armed = false;
+  let disarming = false;
+  const address = () => (frame.route ? `#/${routePath(frame.route)}` : '#/');
+
+  const follow = () => {
+    if (frame.historyLength > 1 && !armed && !disarming) {
+      armed = true;
+      history.pushState({ appBack: true }, '', address());
+    } else if (frame.historyLength <= 1 && armed) {
+      armed = false;
+      disarming = true;
+      history.back();
+    } else {
+      history.replaceState(history.state, '', address());
+    }
+  };
+
+  frame.onHistoryChange(follow);
+  target.addEventListener('popstate', () => {
+    if (disarming) {
+      disarming = false;
+      follow();
+    } else if (armed) {
+      armed = false;
+      if (!frame.back()) follow();
+    } else {
+      // Forward onto the extra entry again: it stands for the earlier screen once more.
+      armed = frame.historyLength > 1;
+      history.replaceState(history.state, '', address());
+    }
+  });
+  history.replaceState(null, '', address());
+}

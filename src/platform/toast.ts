@@ -1,0 +1,26 @@
+export type ToastKind = 'error' | 'success' | 'info';
+
+export interface Toast {
+  readonly kind: ToastKind;
+  /** The message; with `lines`, the first line of a toast with content of its own. */
+  readonly text: string;
+  /** Further lines of custom content, each shown as text on a line of its own. */
+  readonly lines?: readonly string[];
+  readonly durationMs: number;
+  /** CSS width such as "95%"; the kit's default otherwise. */
+  readonly width?: string;
+  /** Pixels to move the toast from its place at the bottom: negative is upward. */
+  readonly offsetY?: number;
+  /** Whether a tap outside the toast closes it before its time. */
+  readonly closeOnOutsideTap?: boolean;
+}
+
+export interface ToastPresenter {
+  show(toast: Toast): void;
+}
+
+/** The one load panel of the app; `show` while shown changes its text. */
+export interface LoadPanel {
+  show(text: string): void;
+  hide(): void;
+}
