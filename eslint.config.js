@@ -23,6 +23,10 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+      // Ionic's web components take named slots through the plain `slot` attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+      // A screen's markup binds the refs of the view state it gets as a prop, two-way by design.
+      'vue/no-mutating-props': 'off',
     },
   },
 );

@@ -7,11 +7,11 @@ const pending = screen(() => import('../views/pending'));
 
 /** The screen registry: each screen is loaded when it is first shown. */
 export const MERVO: ScreenRegistry = {
-  login: pending,
-  direct: pending,
-  alertcheck: pending,
-  vehicles: pending,
-  logout: pending,
+  login: screen(() => import('../views/login')),
+  direct: screen(() => import('../views/direct')),
+  alertcheck: screen(() => import('../views/alertcheck')),
+  vehicles: screen(() => import('../views/vehicles')),
+  logout: screen(() => import('../views/logout')),
   map: pending,
   history: pending,
   alertlowpower: pending,

@@ -13,6 +13,8 @@ export interface ViewState {
   readonly title?: string;
   /** Called once the screen has been shown. */
   viewShown?(): void;
+  /** The load of the screen's list, run when the list is shown; it delivers all items at once. */
+  readonly dataSource?: { load(): void };
 }
 
 export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;

@@ -16,6 +16,7 @@ import type { ScreenContext } from './context';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
+import { MESSAGES } from './injection';
 import { navigationItems } from './navigation-items';
 import { MERVO } from './registry';
 import { createSessionState } from './session-state';
@@ -71,6 +72,7 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
   });
 
   const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
+  app.provide(MESSAGES, messages);
   provideMapKeys(app, { google: config.GoogleMapsKey, bing: config.BingMapsKey });
   app.mount(mount);
   document.documentElement.lang = language.table;

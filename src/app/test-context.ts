@@ -1,12 +1,13 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
  * the load panel, navigation and the badge, and a window whose size the test sets. Timers run on
- * the clock, so tests take fake time with `vi.useFakeTimers()`.
+ * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
  *   const state = createScreen({}, t.ctx);
  *   t.transport.respond('GetAlerts', [{ AlertCount: 2 }]);
  */
+import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
@@ -150,7 +151,26 @@ function fakeWindow(initial: WindowSize): WindowEvents & {
   };
 }
 
-/** Lets answers that are already settled reach their handlers. */
+/**
+ * Fake time for the app's timers only: `setImmediate` stays real, so work outside the clock (Web
+ * Crypto, answers already given) still completes while a test waits with `settle` or `until`.
+ */
+export function useFakeTime(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets everything that is ready run: answers given, handlers, sealing and opening. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await nextTurn();
+}
+
+/** Waits, without moving the clock, until the condition holds; fails after many turns of the event loop. */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (condition()) return;
+    await nextTurn();
+  }
+  throw new Error(`gave up waiting for ${what}`);
 }

@@ -1,5 +1,5 @@
 import { loadingController, toastController } from '@ionic/vue';
-import type { LoadPanel, Toast, ToastKind, ToastPresenter } from './toast';
+import type { LoadPanel, ToastKind, ToastPresenter } from './toast';
 
 const COLOR_OF: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'dark' };
 

@@ -1,0 +1,143 @@
+import { ref } from 'vue';
+import { inLanguage, type ScreenContext } from '../../app/context';
+import type { ScreenFactory } from '../../app/screen';
+import { walkRecords } from '../../service/read';
+import { isRefusedPeopleID } from '../../service/values';
+
+export const LOGIN_TIMEOUT_MS = 15000;
+/** The pause between the vehicle lookup's answer and the move on to the alert check. */
+export const LOOKUP_TO_ALERTCHECK_MS = 200;
+
+const ERROR_MS = 3000;
+
+export const createLogin = ((_params, ctx) => {
+  ctx.service.setDefaultTimeout(LOGIN_TIMEOUT_MS);
+
+  const login = ref('');
+  const password = ref('');
+  const checkBoxState = ref(false);
+
+  const error = (english: string, spanish: string) =>
+    ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs: ERROR_MS });
+
+  async function viewShown(): Promise<void> {
+    ctx.session.PID = null;
+    ctx.session.Alerts = 0;
+    const storedLogin = ctx.store.read('LoginID');
+    const sealedPassword = ctx.store.read('LoginPW');
+    const storedPassword =
+      storedLogin !== undefined && sealedPassword !== undefined ? await ctx.secrets.open(sealedPassword) : '';
+    if (storedLogin && storedPassword) {
+      login.value = storedLogin;
+      password.value = storedPassword;
+      checkBoxState.value = true;
+      await gotoLogin();
+    } else {
+      login.value = '';
+      password.value = '';
+    }
+  }
+
+  async function gotoLogin(): Promise<void> {
+    const typedLogin = login.value;
+    const typedPassword = password.value;
+    if (!typedLogin || !typedPassword) return error('Field Missing', 'El campo que falta');
+
+    const answer = await ctx.service.Login({ loginID: typedLogin, password: typedPassword });
+    if (!answer.ok) {
+      // Only the plain "es" code gets the Spanish text here.
+      ctx.toast.show({
+        kind: 'error',
+        text: ctx.language.narrowSpanish
+          ? 'Error de acceso a servidor. Por favor, vuelva a intentarlo más tarde.'
+          : 'Error accessing server. Please retry later.',
+        durationMs: ERROR_MS,
+      });
+      return;
+    }
+
+    let accepted = false;
+    walkRecords(answer.records, (name, value) => {
+      switch (name) {
+        case 'PeopleID':
+          ctx.session.PID = value;
+          if (!isRefusedPeopleID(value)) {
+            accepted = true;
+            if (checkBoxState.value) void remember(typedLogin, typedPassword);
+          }
+          break;
+        case 'API':
+        case 'Locatecount':
+        case 'LocateEndcount':
+        case 'CountryCode':
+          ctx.session[name] = value;
+          break;
+      }
+    });
+
+    if (!accepted) {
+      error('Incorrect Login or Password', 'Usuario o contraseña incorrecta');
+      ctx.store.remove('LoginPW');
+      password.value = '';
+      checkBoxState.value = false;
+      return;
+    }
+    await lookUpVehicle(ctx);
+  }
+
+  async function remember(typedLogin: string, typedPassword: string): Promise<void> {
+    ctx.store.write('LoginID', typedLogin);
+    ctx.store.write('LoginPW', await ctx.secrets.seal(typedPassword));
+  }
+
+  return { login, password, checkBoxState, gotoLogin, viewShown };
+}) satisfies ScreenFactory;
+
+/** The default vehicle when one is stored and the service knows it, else the account's last vehicle. */
+async function lookUpVehicle(ctx: ScreenContext): Promise<void> {
+  const defaultSN = ctx.store.read('DefaultSN');
+  if (defaultSN !== undefined) {
+    const answer = await ctx.service.GetConsumerDevice({ Serialnumber: defaultSN });
+    if (!answer.ok) {
+      const text = 'Error vehículo de recuperación por defecto';
+      ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+      return;
+    }
+    if (answer.records.length > 0) {
+      walkRecords(answer.records, (_name, value) => {
+        ctx.session.SN = defaultSN;
+        ctx.session.VehicleName = value;
+      });
+      return goToAlertCheck(ctx);
+    }
+    // The service no longer knows the stored vehicle: forget it and carry on with the account's own list.
+    ctx.store.remove('DefaultSN');
+  }
+
+  const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
+  if (!answer.ok) {
+    const text = inLanguage(ctx, 'Error retrieving vehicle list', 'Error al recuperar la lista de vehículos');
+    ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+    return;
+  }
+  if (answer.records.length === 0) {
+    const text = inLanguage(
+      ctx,
+      'No vehicles found for this login',
+      'No se han encontrado para este inicio de sesión vehículos',
+    );
+    ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+    return;
+  }
+  walkRecords(answer.records, (name, value) => {
+    if (name === 'Serialnumber') ctx.session.SN = value;
+    else if (name === 'VehicleName') ctx.session.VehicleName = value;
+  });
+  goToAlertCheck(ctx);
+}
+
+function goToAlertCheck(ctx: ScreenContext): void {
+  ctx.appTimers.after(LOOKUP_TO_ALERTCHECK_MS, () => ctx.nav.root('alertcheck'));
+}
+
+export type LoginState = ReturnType<typeof createLogin>;

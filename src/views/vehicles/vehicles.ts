@@ -1,0 +1,43 @@
+import { ref } from 'vue';
+import type { ScreenFactory } from '../../app/screen';
+import { fieldText, mapRows } from '../../service/read';
+
+export interface VehicleItem {
+  readonly id: string;
+  readonly vehiclename: string;
+}
+
+export const createVehicles = ((_params, ctx) => {
+  const items = ref<readonly VehicleItem[]>([]);
+  const loaded = ref(false);
+
+  const dataSource = {
+    async load(): Promise<void> {
+      const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
+      loaded.value = true;
+      if (!answer.ok) {
+        // Only the plain "es" code gets the Spanish text here.
+        ctx.toast.show({
+          kind: 'error',
+          text: ctx.language.narrowSpanish
+            ? 'Error conseguir datos. Por favor, espere y vuelva a intentarlo.'
+            : 'Error getting Data. Please wait and retry.',
+          durationMs: 3000,
+        });
+        return;
+      }
+      items.value = mapRows(answer.records, (record) => ({
+        id: fieldText(record, 'Serialnumber'),
+        vehiclename: fieldText(record, 'VehicleName'),
+      }));
+    },
+  };
+
+  function itemClick(item: VehicleItem): void {
+    ctx.nav.navigate('direct', item.id, item.vehiclename);
+  }
+
+  return { items, loaded, dataSource, itemClick };
+}) satisfies ScreenFactory;
+
+export type VehiclesState = ReturnType<typeof createVehicles>;
