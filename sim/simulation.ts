@@ -1,0 +1,77 @@
+import { generateDemoData } from './data';
+import { FaultBook } from './faults';
+import type { Account, SimData, Unit } from './model';
+import { createPrng, type Prng } from './prng';
+import { locateReport } from './track';
+
+export interface SimulationOptions {
+  seed: number;
+  locateDelayMs: number;
+  clock: () => number;
+}
+
+/** Everything the service holds: demo data, logged-in tokens, faults and pending timers. */
+export class Simulation {
+  data: SimData;
+  readonly tokens = new Map<string, Account>();
+  readonly faults = new FaultBook();
+  locateDelayMs: number;
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private locatePrngs = new WeakMap<Unit, Prng>();
+
+  constructor(private readonly options: SimulationOptions) {
+    this.data = generateDemoData(options.seed, options.clock());
+    this.locateDelayMs = options.locateDelayMs;
+  }
+
+  now(): number {
+    return this.options.clock();
+  }
+
+  /** Back to the start: fresh data from the seed, no logins, no faults, the first locate delay. */
+  reset(): void {
+    this.cancelTimers();
+    this.data = generateDemoData(this.options.seed, this.options.clock());
+    this.locatePrngs = new WeakMap();
+    this.tokens.clear();
+    this.faults.clear();
+    this.locateDelayMs = this.options.locateDelayMs;
+  }
+
+  /** The unit answers a locate command with a newer report after the locate delay. */
+  scheduleLocate(unit: Unit): void {
+    this.after(this.locateDelayMs, () => {
+      let prng = this.locatePrngs.get(unit);
+      if (!prng) {
+        prng = createPrng(unit.locateSeed);
+        this.locatePrngs.set(unit, prng);
+      }
+      const { fields, walker } = locateReport(unit, prng);
+      this.data.lastNID += 1;
+      unit.reports.push({ ...fields, nID: this.data.lastNID, time: this.now() });
+      unit.walker = walker;
+    });
+  }
+
+  /** Resolves after `ms`, or at once when the service shuts down. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve, resolve));
+  }
+
+  /** Ends every pending timer; waits end at once, locates never arrive. */
+  cancelTimers(): void {
+    for (const [timer, onCancel] of this.timers) {
+      clearTimeout(timer);
+      onCancel();
+    }
+    this.timers.clear();
+  }
+
+  private after(ms: number, run: () => void, onCancel: () => void = () => undefined): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.set(timer, onCancel);
+  }
+}
