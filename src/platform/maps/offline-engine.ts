@@ -1,0 +1,268 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './offline-map.css';
+import {
+  bingBoundaryAlpha,
+  bingDefaultStrokeThickness,
+  boundaryGreen,
+  googleBoundaryStyle,
+} from './boundary-style';
+import type { EngineView, MapEngine } from './engine';
+import { graticuleLines } from './graticule';
+import { parsePositionText } from './position-text';
+import type { BoundaryRect, MapMarker, MapProvider, MapType } from './types';
+
+interface Palette {
+  readonly sea: string;
+  readonly land: string;
+  readonly border: string;
+  readonly grid: string;
+}
+
+const palettes: Record<MapType, Palette> = {
+  roadmap: { sea: '#aad3df', land: '#f2efe9', border: '#a99fb4', grid: 'rgba(60, 60, 90, 0.18)' },
+  hybrid: { sea: '#132a3e', land: '#3f4f33', border: '#e8dc9a', grid: 'rgba(255, 255, 255, 0.22)' },
+};
+
+const basemapPane = 'trackingBasemap';
+
+function boundaryLook(provider: MapProvider): L.PathOptions {
+  const color = boundaryGreen.hex;
+  return provider === 'google'
+    ? {
+        color,
+        opacity: googleBoundaryStyle.strokeOpacity,
+        weight: googleBoundaryStyle.strokeWeight,
+        fillColor: color,
+        fillOpacity: googleBoundaryStyle.fillOpacity,
+      }
+    : {
+        color,
+        opacity: bingBoundaryAlpha.stroke / 255,
+        weight: bingDefaultStrokeThickness,
+        fillColor: color,
+        fillOpacity: bingBoundaryAlpha.fill / 255,
+      };
+}
+
+function markerElement(entry: MapMarker): HTMLElement {
+  const tappable = entry.onTap !== undefined;
+  const element = document.createElement(tappable ? 'button' : 'div');
+  element.className = 'leaflet-marker-icon tracking-map-pin';
+  if (element instanceof HTMLButtonElement) element.type = 'button';
+  if (entry.title) {
+    element.setAttribute('aria-label', entry.title);
+    element.title = entry.title;
+    if (!tappable) element.setAttribute('role', 'img');
+  } else if (!tappable) {
+    element.setAttribute('aria-hidden', 'true');
+  }
+  return element;
+}
+
+/** A marker icon that is the element itself, so a tappable marker is a real button. */
+class ElementIcon extends L.Icon {
+  constructor(private readonly element: HTMLElement) {
+    super({ iconUrl: '' });
+  }
+
+  // The pin's tip is at the middle of its bottom edge.
+  override createIcon(): HTMLElement {
+    const { element } = this;
+    element.style.width = '26px';
+    element.style.height = '30px';
+    element.style.marginLeft = '-13px';
+    element.style.marginTop = '-30px';
+    return element;
+  }
+}
+
+function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
+  const position = parsePositionText(entry.location);
+  if (!position) return undefined;
+  const element = markerElement(entry);
+  const onTap = entry.onTap;
+  if (onTap) {
+    L.DomEvent.disableClickPropagation(element);
+    element.addEventListener('click', () => onTap());
+    // Handled here rather than left to the button's own key activation, which not every web view
+    // gives a node inside the map's keyboard handling.
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onTap();
+    });
+    element.addEventListener('keyup', (event) => {
+      if (event.key === ' ') event.preventDefault();
+    });
+  }
+  return L.marker([position.lat, position.lng], {
+    icon: new ElementIcon(element),
+    keyboard: false,
+    interactive: onTap !== undefined,
+    bubblingMouseEvents: false,
+  }).addTo(map);
+}
+
+export function createOfflineEngine(
+  container: HTMLElement,
+  view: EngineView,
+  provider: MapProvider,
+): MapEngine {
+  const map = L.map(container, {
+    center: [view.center.lat, view.center.lng],
+    zoom: view.zoom,
+    minZoom: 1,
+    maxZoom: 20,
+    zoomControl: false,
+    attributionControl: false,
+    worldCopyJump: true,
+  });
+  map.createPane(basemapPane).style.zIndex = '250';
+  const zoomButtons = L.control.zoom();
+  let palette = palettes[view.mapType];
+  let land: L.GeoJSON | undefined;
+  const grid = L.layerGroup().addTo(map);
+  let pins: L.Marker[] = [];
+  const boundaries = new Set<L.Path>();
+  const restListeners = new Set<() => void>();
+  let restPending = false;
+  let destroyed = false;
+
+  const drawGrid = () => {
+    grid.clearLayers();
+    const bounds = map.getBounds();
+    const box = {
+      south: bounds.getSouth(),
+      west: bounds.getWest(),
+      north: bounds.getNorth(),
+      east: bounds.getEast(),
+    };
+    const lines = graticuleLines(box);
+    const style: L.PolylineOptions = {
+      pane: basemapPane,
+      color: palette.grid,
+      weight: 1,
+      interactive: false,
+    };
+    const [west, east] = [lines.longitudes[0] ?? box.west, lines.longitudes.at(-1) ?? box.east];
+    for (const lat of lines.latitudes)
+      grid.addLayer(
+        L.polyline(
+          [
+            [lat, west],
+            [lat, east],
+          ],
+          style,
+        ),
+      );
+    for (const lng of lines.longitudes) {
+      grid.addLayer(
+        L.polyline(
+          [
+            [-85, lng],
+            [85, lng],
+          ],
+          style,
+        ),
+      );
+    }
+  };
+
+  const paint = () => {
+    container.style.background = palette.sea;
+    land?.setStyle({ fillColor: palette.land, fillOpacity: 1, color: palette.border, weight: 0.8 });
+    drawGrid();
+  };
+
+  // Leaflet ends a zoom with zoomend and then moveend; the screens want one rest for both.
+  const viewRested = () => {
+    if (restPending) return;
+    restPending = true;
+    queueMicrotask(() => {
+      restPending = false;
+      if (destroyed) return;
+      drawGrid();
+      for (const listener of [...restListeners]) listener();
+    });
+  };
+  map.on('moveend zoomend', viewRested);
+
+  if (view.controls) zoomButtons.addTo(map);
+  paint();
+  void import('./offline-land').then(({ countryOutlines }) => {
+    if (destroyed) return;
+    land = L.geoJSON(countryOutlines(), { pane: basemapPane, interactive: false }).addTo(map);
+    land.bringToBack();
+    paint();
+  });
+
+  return {
+    handle: {
+      engine: 'offline',
+      provider,
+      native: map,
+      addBoundary(rect: BoundaryRect) {
+        const look = { ...boundaryLook(provider), interactive: false };
+        const shape =
+          provider === 'google'
+            ? L.rectangle(
+                [
+                  [rect.TLLat, rect.TLLong],
+                  [rect.BRLat, rect.BRLong],
+                ],
+                look,
+              )
+            : L.polygon(
+                [
+                  [rect.TLLat, rect.TLLong],
+                  [rect.TLLat, rect.BRLong],
+                  [rect.BRLat, rect.BRLong],
+                  [rect.BRLat, rect.TLLong],
+                  [rect.TLLat, rect.TLLong],
+                ],
+                look,
+              );
+        shape.addTo(map);
+        boundaries.add(shape);
+        return () => {
+          if (boundaries.delete(shape)) shape.remove();
+        };
+      },
+      onViewRest(listener) {
+        const entry = () => listener();
+        restListeners.add(entry);
+        return () => {
+          restListeners.delete(entry);
+        };
+      },
+      viewCorners() {
+        const bounds = map.getBounds();
+        const northWest = bounds.getNorthWest().wrap();
+        const southEast = bounds.getSouthEast().wrap();
+        return { TLLat: northWest.lat, TLLong: northWest.lng, BRLat: southEast.lat, BRLong: southEast.lng };
+      },
+    },
+    setCenter: (center) => map.panTo([center.lat, center.lng], { animate: false }),
+    setZoom: (zoom) => map.setZoom(zoom, { animate: false }),
+    setMapType(mapType) {
+      palette = palettes[mapType];
+      paint();
+    },
+    setControls(on) {
+      if (on) zoomButtons.addTo(map);
+      else zoomButtons.remove();
+    },
+    setMarkers(entries) {
+      for (const pin of pins) pin.remove();
+      pins = entries.flatMap((entry) => addPin(map, entry) ?? []);
+    },
+    resize: () => map.invalidateSize({ animate: false }),
+    destroy() {
+      destroyed = true;
+      restListeners.clear();
+      map.remove();
+    },
+  };
+}

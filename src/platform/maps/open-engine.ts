@@ -1,0 +1,42 @@
+import { createBingEngine, loadBingMaps } from './bing-engine';
+import type { EngineView, MapEngine } from './engine';
+import { createGoogleEngine, loadGoogleMaps } from './google-engine';
+import type { MapKeys } from './keys';
+import { withinTime, type ScriptHost } from './script-loader';
+import type { MapProvider } from './types';
+
+export const providerLoadLimitMs = 8000;
+
+export interface OpenEngineRequest {
+  readonly provider: MapProvider;
+  readonly container: HTMLElement;
+  readonly view: EngineView;
+  readonly keys: MapKeys;
+  readonly host: ScriptHost;
+  readonly loadLimitMs?: number;
+}
+
+async function openProvider(request: OpenEngineRequest): Promise<MapEngine | undefined> {
+  const { provider, container, view, keys, host } = request;
+  const limit = request.loadLimitMs ?? providerLoadLimitMs;
+  try {
+    if (provider === 'google') {
+      if (!keys.google) return undefined;
+      return createGoogleEngine(await withinTime(loadGoogleMaps(host, keys.google), limit), container, view);
+    }
+    if (!keys.bing) return undefined;
+    return createBingEngine(await withinTime(loadBingMaps(host, keys.bing), limit), container, view);
+  } catch {
+    // No network, a script error or a script too slow: the offline map stands in.
+    container.replaceChildren();
+    return undefined;
+  }
+}
+
+/** The asked provider's map when it can be had, else the offline map, which needs nothing outside. */
+export async function openEngine(request: OpenEngineRequest): Promise<MapEngine> {
+  const engine = await openProvider(request);
+  if (engine) return engine;
+  const { createOfflineEngine } = await import('./offline-engine');
+  return createOfflineEngine(request.container, request.view, request.provider);
+}
