@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, useJourneys } from './harness';
+import { logIn, useJourneys } from './harness';
 
 const journeys = useJourneys();
-
-async function logIn(page: Page, { login = DEMO.login, password = DEMO.password, remember = false } = {}) {
-  await page.getByRole('textbox', { name: 'Login' }).fill(login);
-  await page.getByLabel('Password').fill(password);
-  if (remember) await page.getByRole('checkbox', { name: 'Keep Me Logged In' }).check();
-  await page.getByRole('button', { name: 'Login' }).click();
-}
 
 /** The map screen shows its vehicle title and the navigation bar. */
 async function onMapScreen(page: Page): Promise<string> {
@@ -32,13 +25,14 @@ describe('account journeys', () => {
     await logIn(page, { remember: true });
     const title = await onMapScreen(page);
     expect(title.length).toBeGreaterThan(0);
-    expect(await page.locator('.navbar-item').allInnerTexts()).toEqual([
+    expect(await page.locator('.navbar-title').allInnerTexts()).toEqual([
       'Map',
       'History',
       'Alerts',
       'Vehicles',
       'Settings',
     ]);
+    expect(await page.locator('.navbar-badge').innerText()).toMatch(/^[1-9]\d*$/);
 
     await page.reload();
     expect(await onMapScreen(page)).toBe(title);

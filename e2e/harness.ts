@@ -44,6 +44,7 @@ export function useJourneys() {
     async openApp(options: JourneyOptions = {}): Promise<Page> {
       const context = await browser.newContext({ viewport: PHONE, locale: options.locale ?? 'en-US' });
       contexts.push(context);
+      context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       await page.goto(`${sim.url}/`);
       return page;
@@ -61,3 +62,19 @@ export function useJourneys() {
 }
 
 export const DEMO = { login: 'demo@example.com', password: 'demo-password' };
+
+/** Types a login on the login screen and taps Login; `remember` ticks "Keep Me Logged In" first. */
+export async function logIn(
+  page: Page,
+  { login = DEMO.login, password = DEMO.password, remember = false } = {},
+) {
+  await page.getByRole('textbox', { name: 'Login' }).fill(login);
+  await page.getByLabel('Password').fill(password);
+  if (remember) {
+    // The kit's check box takes its new state a moment after the tap, which `check()` does not wait for.
+    const box = page.getByRole('checkbox', { name: 'Keep Me Logged In' });
+    await box.click();
+    await page.locator('ion-checkbox[aria-checked="true"]').waitFor();
+  }
+  await page.getByRole('button', { name: 'Login' }).click();
+}
