@@ -1,0 +1,239 @@
+// @vitest-environment happy-dom
+import * as L from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EngineView, MapEngine } from './engine';
+import { createOfflineEngine } from './offline-engine';
+import type { MapProvider } from './types';
+
+const view: EngineView = { center: { lat: 0, lng: 0 }, zoom: 1, mapType: 'roadmap', controls: false };
+const opened: MapEngine[] = [];
+
+/** A container of a fixed size: Leaflet measures it to know what the view covers. */
+function sizedContainer(width = 512, height = 512): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: width });
+  Object.defineProperty(element, 'clientHeight', { value: height });
+  document.body.appendChild(element);
+  return element;
+}
+
+function open(overrides: Partial<EngineView> = {}, provider: MapProvider = 'bing') {
+  const container = sizedContainer();
+  const engine = createOfflineEngine(container, { ...view, ...overrides }, provider);
+  opened.push(engine);
+  return { engine, container, map: engine.handle.native as L.Map };
+}
+
+afterEach(() => {
+  opened.splice(0).forEach((engine) => engine.destroy());
+  document.body.replaceChildren();
+});
+
+describe('offline engine markers', () => {
+  const key = (target: Element, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it('makes a marker with a tap action a button labelled by its title', () => {
+    const { engine, container } = open();
+    const onTap = vi.fn();
+    engine.setMarkers([{ title: 'Address', location: '0, 0', onTap }]);
+    const button = container.querySelector('button');
+    expect(button?.type).toBe('button');
+    expect(button?.getAttribute('aria-label')).toBe('Address');
+    expect(button?.tabIndex).toBe(0);
+  });
+
+  it.each([
+    ['a click', (button: HTMLElement) => button.click()],
+    ['Enter', (button: HTMLElement) => key(button, 'Enter')],
+    ['Space', (button: HTMLElement) => key(button, ' ')],
+  ])('runs the tap action once on %s', (_name, activate) => {
+    const { engine, container } = open();
+    const onTap = vi.fn();
+    engine.setMarkers([{ title: 'Address', location: '0, 0', onTap }]);
+    activate(container.querySelector('button')!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores other keys', () => {
+    const { engine, container } = open();
+    const onTap = vi.fn();
+    engine.setMarkers([{ title: 'Address', location: '0, 0', onTap }]);
+    key(container.querySelector('button')!, 'a');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('shows a title holding markup as plain text', () => {
+    const { engine, container } = open();
+    const title = '<img src=x onerror="window.hit=1">Main St';
+    engine.setMarkers([{ title, location: '0, 0', onTap: vi.fn() }]);
+    const button = container.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe(title);
+    expect(button.title).toBe(title);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('makes a marker without a tap action no button and not focusable', () => {
+    const { engine, container } = open();
+    engine.setMarkers([{ title: '', location: '10, 20' }]);
+    const pin = container.querySelector('.tracking-map-pin');
+    expect(pin?.tagName).toBe('DIV');
+    expect(pin?.getAttribute('tabindex')).toBeNull();
+    expect(pin?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('places markers at their location, skips those without one and replaces them all on a new set', () => {
+    const { engine, container, map } = open();
+    engine.setMarkers([
+      { title: 'A', location: '10, 20', onTap: vi.fn() },
+      { title: 'B', location: 'no position', onTap: vi.fn() },
+    ]);
+    const markers: L.Marker[] = [];
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Marker) markers.push(layer);
+    });
+    expect(markers.map((marker) => marker.getLatLng())).toEqual([L.latLng(10, 20)]);
+    engine.setMarkers([{ title: 'C', location: '1, 1', onTap: vi.fn() }]);
+    expect(
+      [...container.querySelectorAll('button.tracking-map-pin')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['C']);
+  });
+});
+
+describe('offline engine boundary', () => {
+  const rect = { TLLat: 34, TLLong: -118, BRLat: 33, BRLong: -117 };
+  const shapes = (map: L.Map) => {
+    const found: L.Polygon[] = [];
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Polygon && layer.options.pane === 'overlayPane') found.push(layer);
+    });
+    return found;
+  };
+
+  it('stands in for Bing with the five-point polygon in its alphas', () => {
+    const { engine, map } = open({}, 'bing');
+    engine.handle.addBoundary(rect);
+    const [polygon] = shapes(map);
+    expect(polygon).toBeInstanceOf(L.Polygon);
+    expect(polygon).not.toBeInstanceOf(L.Rectangle);
+    // Leaflet keeps the ring closed by itself and drops the repeated first corner.
+    expect(polygon!.getLatLngs()).toEqual([
+      [L.latLng(34, -118), L.latLng(34, -117), L.latLng(33, -117), L.latLng(33, -118)],
+    ]);
+    expect(polygon!.options).toMatchObject({
+      color: '#009664',
+      fillColor: '#009664',
+      opacity: 100 / 255,
+      fillOpacity: 70 / 255,
+      weight: 1,
+    });
+  });
+
+  it('stands in for Google with the rectangle in its stroke and fill', () => {
+    const { engine, map } = open({}, 'google');
+    const remove = engine.handle.addBoundary(rect);
+    const [rectangle] = shapes(map);
+    expect(rectangle).toBeInstanceOf(L.Rectangle);
+    expect(rectangle!.getBounds()).toEqual(L.latLngBounds([33, -118], [34, -117]));
+    expect(rectangle!.options).toMatchObject({
+      color: '#009664',
+      fillColor: '#009664',
+      opacity: 0.7,
+      fillOpacity: 0.25,
+      weight: 2,
+    });
+    remove();
+    expect(shapes(map)).toEqual([]);
+  });
+});
+
+describe('offline engine view', () => {
+  it('reports one view rest for a move that also zooms, and none after unsubscribing', async () => {
+    const { engine, map } = open();
+    const rest = vi.fn();
+    const stop = engine.handle.onViewRest(rest);
+    map.setView([10, 10], 4, { animate: false });
+    await Promise.resolve();
+    expect(rest).toHaveBeenCalledTimes(1);
+    engine.setCenter({ lat: 20, lng: 20 });
+    await Promise.resolve();
+    expect(rest).toHaveBeenCalledTimes(2);
+    stop();
+    engine.setZoom(6);
+    await Promise.resolve();
+    expect(rest).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the north-west and south-east corners of the view', () => {
+    const { engine } = open({ center: { lat: 0, lng: 0 }, zoom: 2 });
+    const corners = engine.handle.viewCorners()!;
+    // 512 pixels at zoom 2 are half the world's 1024: 90 degrees of longitude each side.
+    expect(corners.TLLong).toBeCloseTo(-90, 6);
+    expect(corners.BRLong).toBeCloseTo(90, 6);
+    expect(corners.TLLat).toBeCloseTo(66.5132604, 6);
+    expect(corners.BRLat).toBeCloseTo(-66.5132604, 6);
+  });
+
+  it('wraps longitudes of a view across the antimeridian into -180..180', () => {
+    const { engine } = open({ center: { lat: 0, lng: 180 }, zoom: 2 });
+    const corners = engine.handle.viewCorners()!;
+    expect(corners.TLLong).toBeCloseTo(90, 6);
+    expect(corners.BRLong).toBeCloseTo(-90, 6);
+  });
+
+  it('moves and zooms as told', () => {
+    const { engine, map } = open();
+    engine.setZoom(16);
+    engine.setCenter({ lat: 40.4168, lng: -3.7038 });
+    expect(map.getZoom()).toBe(16);
+    expect(map.getCenter().lat).toBeCloseTo(40.4168, 6);
+    expect(map.getCenter().lng).toBeCloseTo(-3.7038, 6);
+  });
+
+  it('shows zoom buttons only while controls are on', () => {
+    const { engine, container } = open({ controls: true });
+    expect(container.querySelector('.leaflet-control-zoom')).not.toBeNull();
+    engine.setControls?.(false);
+    expect(container.querySelector('.leaflet-control-zoom')).toBeNull();
+  });
+});
+
+describe('offline basemap', () => {
+  it('draws country outlines and a graticule, recoloured by the map type', async () => {
+    const { engine, container, map } = open();
+    await vi.waitFor(() => {
+      let outlines = 0;
+      map.eachLayer((layer) => {
+        if (layer instanceof L.GeoJSON) outlines += layer.getLayers().length;
+      });
+      expect(outlines).toBeGreaterThan(100);
+    });
+    const pane = map.getPane('trackingBasemap')!;
+    expect(pane.querySelectorAll('path').length).toBeGreaterThan(100);
+    const roadSea = container.style.background;
+    engine.setMapType('hybrid');
+    expect(container.style.background).not.toBe(roadSea);
+    expect(container.style.background).not.toBe('');
+  });
+
+  it('keeps grid lines in view at street zoom', async () => {
+    const { engine, map } = open({ center: { lat: 40.4168, lng: -3.7038 }, zoom: 16 });
+    engine.setCenter({ lat: 40.4169, lng: -3.7038 });
+    await Promise.resolve();
+    const bounds = map.getBounds();
+    let crossing = 0;
+    map.eachLayer((layer) => {
+      if (!(layer instanceof L.Polyline) || layer instanceof L.Polygon) return;
+      const line = layer.getLatLngs() as L.LatLng[];
+      const [a, b] = [line[0]!, line[1]!];
+      const vertical = a.lng === b.lng;
+      if (
+        vertical
+          ? bounds.getWest() < a.lng && a.lng < bounds.getEast()
+          : bounds.getSouth() < a.lat && a.lat < bounds.getNorth()
+      )
+        crossing += 1;
+    });
+    expect(crossing).toBeGreaterThanOrEqual(4);
+  });
+});
