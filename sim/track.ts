@@ -89,9 +89,10 @@ export function generateTrack(
     const parkedSince = at;
     let alerted = false;
     while (at < parkedUntil && drafts.length < wanted) {
-      const volts = Math.max(
-        10.8,
-        12.7 - ((at - parkedSince) / HOUR) * profile.drainPerHour + prng.next() * 0.1 - 0.05,
+      // Rounded as sent, so that an alert never shows a voltage at the threshold.
+      const volts = round(
+        Math.max(10.8, 12.7 - ((at - parkedSince) / HOUR) * profile.drainPerHour + prng.next() * 0.1 - 0.05),
+        1,
       );
       if (!alerted && volts < profile.lowPowerVolts) {
         alerted = true;
