@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { logIn, useJourneys } from './harness';
+
+const journeys = useJourneys();
+
+async function waitForHash(page: Page, prefix: string) {
+  await page.waitForFunction((start) => location.hash.startsWith(start), prefix);
+}
+
+describe('the frame in a browser', () => {
+  it('shows "Loading..." with the navigation bar while the alert counts load', async () => {
+    await journeys.control('faults', { method: 'GetAlerts', kind: 'slow', ms: 1500, times: 1 });
+    const page = await journeys.openApp();
+    await logIn(page);
+    await page.locator('ion-title', { hasText: 'Loading...' }).waitFor();
+    expect(await page.getByRole('navigation').isVisible()).toBe(true);
+    await waitForHash(page, '#/map');
+  });
+
+  it('mirrors the app history in the address bar and the browser back button', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await waitForHash(page, '#/map');
+    await page.getByRole('button', { name: 'History' }).click();
+    await waitForHash(page, '#/history');
+    await page.getByRole('button', { name: 'Vehicles' }).click();
+    await waitForHash(page, '#/vehicles');
+
+    await page.goBack();
+    await waitForHash(page, '#/history');
+    await page.goBack();
+    await waitForHash(page, '#/map');
+    expect(await page.locator('ion-title').innerText()).not.toBe('');
+
+    // With no earlier screen in the app, back leaves the page as on any other site.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('carries vehicle names with route characters in the address bar', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await waitForHash(page, '#/map');
+    await page.getByRole('button', { name: 'Vehicles' }).click();
+    const slashed = page.locator('ion-item', { hasText: '/' }).first();
+    const name = (await slashed.innerText()).trim();
+    await slashed.click();
+    await waitForHash(page, '#/map');
+    expect(await page.locator('ion-title').innerText()).toBe(name.slice(0, 20));
+  });
+
+  it('explains a broken configuration instead of starting', async () => {
+    const page = await journeys.openApp();
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ status: 200, body: '{"ServiceBaseAddress": 5}' }),
+    );
+    await page.reload();
+    await page.getByRole('alert').getByText('The app cannot start').waitFor();
+    expect(await page.getByRole('alert').innerText()).toContain('ServiceBaseAddress');
+  });
+});
