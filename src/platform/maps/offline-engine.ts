@@ -70,9 +70,9 @@ class ElementIcon extends L.Icon {
   override createIcon(): HTMLElement {
     const { element } = this;
     element.style.width = '26px';
-    element.style.height = '30px';
+    element.style.height = '26px';
     element.style.marginLeft = '-13px';
-    element.style.marginTop = '-30px';
+    element.style.marginTop = '-26px';
     return element;
   }
 }
