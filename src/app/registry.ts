@@ -12,7 +12,7 @@ export const MERVO: ScreenRegistry = {
   alertcheck: screen(() => import('../views/alertcheck')),
   vehicles: screen(() => import('../views/vehicles')),
   logout: screen(() => import('../views/logout')),
-  map: pending,
+  map: screen(() => import('../views/map')),
   history: pending,
   alertlowpower: pending,
   alertspeed: pending,

@@ -1,0 +1,49 @@
+import { kphPositiveOnly } from '../../localization/units';
+import type { FieldValue } from '../../service/types';
+
+type Received = FieldValue | undefined;
+
+/** "Auto" reports come from the unit's own schedule and carry no battery reading worth showing. */
+export type DetailsForm = 'auto' | 'battery';
+
+export interface DetailsFields {
+  readonly heading: Received;
+  /** As it is to be shown: already in km/h in Spanish mode (see `shownSpeed`). */
+  readonly speed: Received;
+  readonly voltage: Received;
+  readonly status: Received;
+}
+
+/** Only these GPS statuses mean the unit had a fix when it reported. */
+const GPS_LOCKED: readonly Received[] = ['A', 'D'];
+
+export function detailsFormOf(locatetype: Received): DetailsForm {
+  return locatetype === 'Auto' ? 'auto' : 'battery';
+}
+
+/** The speed of a report as the screens show it: km/h in Spanish mode for values above 0. */
+export function shownSpeed(speed: Received, spanish: boolean): Received {
+  return spanish ? kphPositiveOnly(speed) : speed;
+}
+
+export function gpsLockSuffix(status: Received, spanish: boolean): string {
+  if (GPS_LOCKED.includes(status)) return '';
+  return spanish ? ', bloquear No GPS' : ', NO GPS LOCK';
+}
+
+/** Heading, speed, then AUTO or the battery voltage, then the GPS-lock suffix. */
+export function detailsLine(form: DetailsForm, fields: DetailsFields, spanish: boolean): string {
+  const heading = shown(fields.heading);
+  const speed = shown(fields.speed);
+  const motion = spanish
+    ? `Dirección: ${heading}, Velocidad: ${speed} kph`
+    : `Direction: ${heading}, Speed: ${speed} mph`;
+  const power =
+    form === 'auto' ? ', AUTO' : `${spanish ? ', Batería: ' : ', Battery: '}${shown(fields.voltage)}v`;
+  return motion + power + gpsLockSuffix(fields.status, spanish);
+}
+
+/** Values go in as received; a field the report lacks (or null) shows as nothing rather than "null". */
+function shown(value: Received): string {
+  return value === undefined || value === null ? '' : String(value);
+}

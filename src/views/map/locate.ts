@@ -1,0 +1,119 @@
+import { inLanguage, type ScreenContext } from '../../app/context';
+import type { CancelTimer } from '../../platform/timers';
+import type { Answer, FieldValue } from '../../service/types';
+import { numberOf } from '../../service/values';
+import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
+import { isNewerReport, takeReportNumber } from './report-numbers';
+
+export const FIRST_POLL_MS = 10000;
+export const DEFAULT_INTERVAL_MS = 5000;
+export const DEFAULT_MAXIMUM = 10;
+
+export interface PollPlan {
+  readonly intervalMs: number;
+  /** The series ends at the poll whose count passes this. */
+  readonly maximum: number;
+}
+
+/** The map screen a series started on: only it sees the series' map changes. */
+export interface LocateTarget {
+  /** Puts the located report on the map and takes it as the screen's last position. */
+  showLocated(copy: PositionReport): void;
+  /** The screen's `loadPanelVisible`, and the one load panel of the app. */
+  setPanelVisible(visible: boolean): void;
+}
+
+/**
+ * The service's `Locatecount` counts only when it is a number; then `LocateEndcount` is the maximum,
+ * and where that is no number the default maximum still bounds the series.
+ */
+export function pollPlan(
+  locatecount: FieldValue | undefined,
+  locateEndcount: FieldValue | undefined,
+): PollPlan {
+  const interval = numberOf(locatecount);
+  if (interval === undefined) return { intervalMs: DEFAULT_INTERVAL_MS, maximum: DEFAULT_MAXIMUM };
+  return { intervalMs: interval, maximum: numberOf(locateEndcount) ?? DEFAULT_MAXIMUM };
+}
+
+/**
+ * One locate: the command goes out by SMS, then `GetGPSPosition` is polled until an answer read
+ * before a poll carried a newer report, or the count of polls passes the maximum. The series runs on
+ * app timers, so leaving the map does not stop it; its toasts show over whatever screen is shown.
+ */
+export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
+  const { session } = ctx;
+  // The unit the command was sent to is the one polled, even if the vehicle changes meanwhile.
+  const unit = session.DeviceID;
+  const plan = pollPlan(session.Locatecount, session.LocateEndcount);
+  const copy = emptyReport();
+  let count = 0;
+  let newer = false;
+  let cancelPoll: CancelTimer | undefined;
+
+  const toast = (kind: 'error' | 'success', english: string, spanish: string, durationMs: number) =>
+    ctx.toast.show({ kind, text: inLanguage(ctx, english, spanish), durationMs });
+
+  function schedule(ms: number) {
+    cancelPoll = ctx.appTimers.after(ms, checkGPS);
+  }
+
+  function checkGPS() {
+    cancelPoll = undefined;
+    void ctx.service.GetGPSPosition({ IMSI: unit }).then(onAnswer);
+    count += 1;
+    if (newer) {
+      showLocated();
+    } else if (count > plan.maximum) {
+      target.setPanelVisible(false);
+      toast('error', 'Locate Failed', 'Busque Error', 3000);
+    } else {
+      schedule(plan.intervalMs);
+    }
+  }
+
+  function showLocated() {
+    target.showLocated({ ...copy });
+    target.setPanelVisible(false);
+    if (copy.latitude === 0 || copy.latitude === '0') {
+      ctx.toast.show({ kind: 'error', text: 'Unidad no tiene señal GPS', durationMs: 4000 });
+    } else {
+      toast('success', 'Locate Successful', 'Busque exitosa', 2500);
+    }
+  }
+
+  // Answers are read whenever they come, also after the series ended: numbers still rise and an
+  // empty or failed answer still tells the user.
+  function onAnswer(answer: Answer) {
+    if (answer.ok && answer.records.length > 0) {
+      walkPositionAnswer(answer.records, copy, ctx.language.spanish, (nID) => {
+        if (!isNewerReport(session, unit, nID)) return;
+        newer = true;
+        takeReportNumber(session, unit, nID);
+      });
+      return;
+    }
+    cancelPoll?.();
+    cancelPoll = undefined;
+    target.setPanelVisible(false);
+    if (answer.ok) {
+      toast(
+        'error',
+        'No map. Please retry later.',
+        'No hay ningún mapa. Por favor, vuelva a intentarlo más tarde.',
+        3000,
+      );
+    } else {
+      toast(
+        'error',
+        'Error getting location. Please retry later',
+        'Error al obtener la ubicación. Por favor, vuelva a intentarlo más tarde.',
+        3000,
+      );
+    }
+  }
+
+  ctx.service.SendSMS({ CNUM: session.CNUM, Carrier: session.Carrier, Cmd: 'locate' });
+  target.setPanelVisible(true);
+  schedule(FIRST_POLL_MS);
+}

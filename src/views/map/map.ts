@@ -1,0 +1,226 @@
+import { ref, type Ref } from 'vue';
+import { inLanguage } from '../../app/context';
+import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
+import type { ScreenFactory, ViewState } from '../../app/screen';
+import { vehicleTitle } from '../../app/session-state';
+import { reportTimeText } from '../../localization/dates';
+import type { MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import { walkRecords } from '../../service/read';
+import { hasNoPosition } from '../../service/values';
+import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
+import { startLocate, type LocateTarget } from './locate';
+import {
+  emptyReport,
+  positionText,
+  textOf,
+  walkPositionAnswer,
+  type PositionReport,
+} from './position-report';
+import { takeReportNumber } from './report-numbers';
+
+export const START_CENTER = '0,-20';
+export const NO_MAP = 'No Map';
+export const LOCATING = 'Locating...';
+export const POSITION_TOAST_MS = 3500;
+
+export interface MapViewState extends ViewState {
+  readonly title: string;
+  readonly currentprovider: Ref<MapProvider>;
+  readonly currentmaptype: Ref<MapType>;
+  readonly currentzoom: Ref<number>;
+  readonly currentcenter: Ref<string>;
+  readonly currentmarkers: Ref<MapMarker[]>;
+  readonly currentcontrols: Ref<boolean>;
+  readonly currentwidth: Ref<string>;
+  readonly currentheight: Ref<string>;
+  /** Hidden maps are taken out of the layout. */
+  readonly mapHidden: Ref<boolean>;
+  readonly created: Ref<string>;
+  readonly nm: Ref<string>;
+  readonly currentaddress: Ref<string | undefined>;
+  readonly additionalinfo: Ref<string | undefined>;
+  /** True while the position toast's time runs. */
+  readonly customToastVisible: Ref<boolean>;
+  /** Horizontal and vertical pixels, as "0 -110". */
+  readonly offsetValue: Ref<string>;
+  readonly loadPanelVisible: Ref<boolean>;
+  /** The name screen readers give the refresh button, which shows only its icon. */
+  readonly refreshLabel: string;
+  buttonClicked(): void;
+  removeMarker(): void;
+  viewShown(): void;
+}
+
+/** What this showing learnt of the vehicle's unit from `GetDevice`. */
+type UnitKnowledge = 'asking' | 'known' | 'not-found' | 'failed';
+
+export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
+  const { session } = ctx;
+  const prefs = vehicleMapPreferences(ctx.store);
+  const state: MapViewState = {
+    title: vehicleTitle(session),
+    currentprovider: ref(prefs.provider),
+    currentmaptype: ref(prefs.mapType),
+    currentzoom: ref(prefs.zoom),
+    currentcenter: ref(START_CENTER),
+    currentmarkers: ref([]),
+    currentcontrols: ref(prefs.controls),
+    currentwidth: ref('inherit'),
+    currentheight: ref(ctx.platform === 'android' ? '85%' : '100%'),
+    mapHidden: ref(false),
+    created: ref(''),
+    nm: ref(''),
+    currentaddress: ref(undefined),
+    additionalinfo: ref(undefined),
+    customToastVisible: ref(false),
+    offsetValue: ref('0 -110'),
+    loadPanelVisible: ref(false),
+    refreshLabel: inLanguage(ctx, 'Refresh', 'Actualizar'),
+    buttonClicked,
+    removeMarker: () => ctx.nav.root('alertcheck'),
+    viewShown,
+  };
+
+  let lastPosition:
+    { latitude: PositionReport['latitude']; longitude: PositionReport['longitude'] } | undefined;
+  let unit: UnitKnowledge = 'asking';
+  let tapsWaitingForUnit = 0;
+  let endPositionToast: (() => void) | undefined;
+
+  const errorToast = (english: string, spanish: string, durationMs = 3000) =>
+    ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs });
+  const locationError = () =>
+    errorToast(
+      'Error getting location. Please wait and retry.',
+      'Error al obtener la ubicación. Por favor, espere y vuelva a intentarlo',
+    );
+  const unitNotFound = () =>
+    errorToast(
+      'Unit not found. Please contact Quarnel',
+      'Unidad no encontrada. Por favor, póngase en contacto con Quarnel',
+    );
+
+  // A rotation moves the map off its report; a square window is no rotation. Before any report
+  // there is nothing to return to, so the map stays where it is.
+  ctx.window.onResize(() => {
+    const { width, height } = ctx.window.size();
+    if (width !== height && lastPosition) {
+      state.currentcenter.value = positionText(lastPosition.latitude, lastPosition.longitude);
+    }
+  });
+
+  function showPositionToast() {
+    state.customToastVisible.value = true;
+    ctx.toast.show({
+      kind: 'info',
+      text: state.currentaddress.value ?? '',
+      lines: [state.additionalinfo.value ?? ''],
+      durationMs: POSITION_TOAST_MS,
+      width: '95%',
+      offsetY: verticalOffset(state.offsetValue.value),
+      closeOnOutsideTap: true,
+    });
+    endPositionToast?.();
+    endPositionToast = ctx.timers.after(POSITION_TOAST_MS, () => {
+      state.customToastVisible.value = false;
+    });
+  }
+
+  function hideMap() {
+    state.mapHidden.value = true;
+    state.nm.value = NO_MAP;
+  }
+
+  function showReport(report: PositionReport, form: DetailsForm) {
+    const position = positionText(report.latitude, report.longitude);
+    state.currentmarkers.value = [];
+    state.currentcenter.value = position;
+    state.currentzoom.value = zoomSetting(ctx.store);
+    state.created.value = reportTimeText(textOf(report.created), ctx.language.spanish);
+    state.currentaddress.value = textOf(report.address);
+    state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
+    state.currentmarkers.value = [{ title: 'Address', location: position, onTap: showPositionToast }];
+  }
+
+  const locateTarget: LocateTarget = {
+    showLocated(copy) {
+      // A located report always tells its battery reading, whatever its type.
+      showReport(copy, 'battery');
+      lastPosition = { latitude: copy.latitude, longitude: copy.longitude };
+      if (hasNoPosition(copy.latitude)) hideMap();
+      else state.mapHidden.value = false;
+    },
+    setPanelVisible(visible) {
+      state.loadPanelVisible.value = visible;
+      if (visible) ctx.loadPanel.show(LOCATING);
+      else ctx.loadPanel.hide();
+    },
+  };
+
+  // Until `GetDevice` has named this vehicle's unit, the unit fields may be another vehicle's: a
+  // locate then waits for the answer instead of sending the command to the wrong unit.
+  function buttonClicked() {
+    if (unit === 'known') startLocate(ctx, locateTarget);
+    else if (unit === 'asking') tapsWaitingForUnit += 1;
+    else if (unit === 'not-found') unitNotFound();
+    else locationError();
+  }
+
+  function unitAnswered(knowledge: UnitKnowledge) {
+    unit = knowledge;
+    const waiting = tapsWaitingForUnit;
+    tapsWaitingForUnit = 0;
+    if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) startLocate(ctx, locateTarget);
+  }
+
+  async function viewShown() {
+    if (ctx.platform === 'android') state.offsetValue.value = '0 -145';
+
+    const device = await ctx.service.GetDevice({ Serialnumber: session.SN });
+    if (!device.ok) {
+      unitAnswered('failed');
+      return locationError();
+    }
+    if (device.records.length === 0) {
+      unitAnswered('not-found');
+      return unitNotFound();
+    }
+    walkRecords(device.records, (name, value) => {
+      if (name === 'DeviceID' || name === 'CNUM' || name === 'Carrier') session[name] = value;
+    });
+    unitAnswered('known');
+
+    const askedUnit = session.DeviceID;
+    const position = await ctx.service.GetGPSPosition({ IMSI: askedUnit });
+    if (!position.ok) return locationError();
+    if (position.records.length === 0) {
+      hideMap();
+      return ctx.toast.show({
+        kind: 'error',
+        text: inLanguage(
+          ctx,
+          'No map available. Please locate device',
+          'No hay ningún mapa disponible. Por favor, busque dispositivo',
+        ),
+        durationMs: ctx.language.spanish ? 3000 : 4000,
+      });
+    }
+
+    const report = emptyReport();
+    walkPositionAnswer(position.records, report, ctx.language.spanish, (nID) =>
+      takeReportNumber(session, askedUnit, nID),
+    );
+    lastPosition = { latitude: report.latitude, longitude: report.longitude };
+    if (hasNoPosition(report.latitude)) return hideMap();
+    showReport(report, detailsFormOf(report.locatetype));
+    state.mapHidden.value = false;
+  }
+
+  return state;
+};
+
+/** The vertical part of an offset such as "0 -110", in pixels. */
+export function verticalOffset(offset: string): number {
+  const vertical = Number(offset.trim().split(/\s+/)[1]);
+  return Number.isFinite(vertical) ? vertical : 0;
+}
