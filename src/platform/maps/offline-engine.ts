@@ -85,13 +85,13 @@ function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
   if (onTap) {
     L.DomEvent.disableClickPropagation(element);
     element.addEventListener('click', () => onTap());
-    // Handled here rather than left to the button's own key activation, which not every web view
-    // gives a node inside the map's keyboard handling.
+    // Enter and Space are handled here with their default cancelled, so a tap never depends on the
+    // web view turning the key into a click, and never runs twice.
     element.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       event.stopPropagation();
-      onTap();
+      if (!event.repeat) onTap();
     });
     element.addEventListener('keyup', (event) => {
       if (event.key === ' ') event.preventDefault();
