@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, FLEET_LOGIN, checkPassword } from './accounts';
+import { generateDemoData } from './data';
+import type { SimData } from './model';
+
+const BASE = new Date(2026, 11, 23, 14, 5, 33).getTime();
+
+/** The data without the password salts and hashes, which are random by design. */
+function world(data: SimData): unknown {
+  return data.accounts.map(({ passwordSalt: _salt, passwordHash: _hash, ...account }) => account);
+}
+
+describe('demo data', () => {
+  it('is the same for the same seed', () => {
+    expect(world(generateDemoData(7, BASE))).toEqual(world(generateDemoData(7, BASE)));
+  });
+
+  it('differs for another seed', () => {
+    const reports = (seed: number): unknown =>
+      generateDemoData(seed, BASE).accounts[0]?.vehicles[3]?.unit?.reports;
+    expect(reports(7)).not.toEqual(reports(8));
+  });
+
+  it('keeps no password in clear text, only hashes that check', async () => {
+    const data = generateDemoData(7, BASE);
+    const text = JSON.stringify(data);
+    expect(text).not.toContain(DEMO_LOGIN.password);
+    expect(text).not.toContain(FLEET_LOGIN.password);
+    const [demo, fleet] = data.accounts;
+    if (!demo || !fleet) throw new Error('accounts missing');
+    expect(await checkPassword(demo, DEMO_LOGIN.password)).toBe(true);
+    expect(await checkPassword(fleet, DEMO_LOGIN.password)).toBe(false);
+    expect(demo.passwordSalt.equals(fleet.passwordSalt)).toBe(false);
+  });
+
+  it('numbers reports uniquely and in time order, up to the last number handed out', () => {
+    const data = generateDemoData(7, BASE);
+    const units = data.accounts.flatMap((account) =>
+      account.vehicles.flatMap((vehicle) => vehicle.unit ?? []),
+    );
+    const numbers = units.flatMap((unit) => unit.reports.map((report) => report.nID));
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(Math.max(...numbers)).toBe(data.lastNID);
+    for (const unit of units) {
+      unit.reports.forEach((report, index) => {
+        const previous = unit.reports[index - 1];
+        if (!previous) return;
+        expect(report.nID).toBeGreaterThan(previous.nID);
+        expect(report.time).toBeGreaterThan(previous.time);
+      });
+      const last = unit.reports.at(-1);
+      if (last) expect(last.time).toBeLessThan(BASE);
+    }
+  });
+
+  it('places every report with a position on the streets of its city', () => {
+    const data = generateDemoData(7, BASE);
+    for (const account of data.accounts) {
+      for (const vehicle of account.vehicles) {
+        const unit = vehicle.unit;
+        if (!unit) continue;
+        for (const report of unit.reports) {
+          if (report.Latitude === 0) {
+            expect(report).toMatchObject({ Longitude: 0, Address: '', Status: 'V' });
+            continue;
+          }
+          expect(Math.abs(report.Latitude - unit.city.lat0)).toBeLessThan(0.02);
+          expect(Math.abs(report.Longitude - unit.city.lon0)).toBeLessThan(0.025);
+          expect(report.Address.endsWith(unit.city.name)).toBe(true);
+        }
+      }
+    }
+  });
+});
