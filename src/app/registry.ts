@@ -26,6 +26,6 @@ export const MERVO: ScreenRegistry = {
   setboundary2: pending,
   setboundary3: pending,
   viewboundary: pending,
-  settings: pending,
+  settings: screen(() => import('../views/settings')),
   home: screen(() => import('../views/home')),
 };
