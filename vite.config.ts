@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   plugins: [vue()],
   base: './',
+  // `npm run dev` talks to a simulated service started apart (`npx tsx sim/main.ts`).
+  server: { host: '127.0.0.1', proxy: { '/MobileAPPWS.asmx': 'http://127.0.0.1:8100' } },
   build: {
     target: 'es2020',
     rollupOptions: {
