@@ -1,0 +1,39 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { logIn } from '../e2e/harness';
+
+export { PHONE } from '../e2e/harness';
+
+/** The marker of the map screen: a button named after its title. */
+export const MARKER = 'button[aria-label="Address"]';
+
+/** The page's window, with the time the marker first showed once it has. */
+export type WatchedWindow = Window & { markerShownAt?: number };
+
+/** Notes, in the page's own clock (ms since its navigation started), when the map's marker first shows. */
+export async function watchForMarker(context: BrowserContext): Promise<void> {
+  await context.addInitScript((selector) => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        (window as WatchedWindow).markerShownAt = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }, MARKER);
+}
+
+/** A page with its HTTP cache off and, when asked, its CPU slowed down. */
+export async function coldPage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+/** Logs in as the demo user on the login screen with "Keep Me Logged In" ticked and waits for the map's marker. */
+export async function logInRemembered(page: Page): Promise<void> {
+  await logIn(page, { remember: true });
+  await page.locator(MARKER).waitFor({ timeout: 30_000 });
+}
