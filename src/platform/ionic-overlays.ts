@@ -1,6 +1,9 @@
 import { loadingController, toastController } from '@ionic/vue';
 import type { LoadPanel, ToastKind, ToastPresenter } from './toast';
 
+/** The navigation bar, which toasts keep clear of. */
+export const FOOTER_ID = 'app-footer';
+
 const COLOR_OF: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'dark' };
 
 /** Ionic toasts; a new toast takes the place of the one still shown. */
@@ -11,21 +14,37 @@ export function ionicToasts(): ToastPresenter {
       const previous = shown;
       shown = (async () => {
         void (await previous)?.dismiss();
+        const lines = toast.lines ?? [];
+        const placed = toast.offsetY !== undefined;
         const element = await toastController.create({
-          message: [toast.text, ...(toast.lines ?? [])].join('\n'),
+          // With lines of its own the first line leads, the others follow in smaller text.
+          ...(lines.length ? { header: toast.text, message: lines.join('\n') } : { message: toast.text }),
           duration: toast.durationMs,
           color: COLOR_OF[toast.kind],
           position: 'bottom',
-          cssClass: ['app-toast', `app-toast-${toast.kind}`],
+          // Above the navigation bar, unless the toast says where it goes.
+          positionAnchor: !placed && document.getElementById(FOOTER_ID) ? FOOTER_ID : undefined,
+          cssClass: ['app-toast', `app-toast-${toast.kind}`, ...(placed ? ['app-toast-placed'] : [])],
         });
         if (toast.width) element.style.setProperty('--width', toast.width);
-        if (toast.offsetY) element.style.transform = `translateY(${toast.offsetY}px)`;
         if (toast.closeOnOutsideTap) closeOnOutsideTap(element);
+        if (placed) element.style.visibility = 'hidden';
         await element.present();
+        if (placed) placeCentre(element, toast.offsetY ?? 0);
         return element;
       })();
     },
   };
+}
+
+/** Puts the toast's centre on the bottom edge of the window, then moves it by the offset. */
+function placeCentre(element: HTMLIonToastElement, offsetY: number): void {
+  const box = element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  if (box) {
+    const shift = window.innerHeight + offsetY - (box.top + box.height / 2);
+    element.style.transform = `translateY(${Math.round(shift)}px)`;
+  }
+  element.style.visibility = '';
 }
 
 function closeOnOutsideTap(element: HTMLIonToastElement): void {

@@ -1,4 +1,4 @@
-import type { LatLng, MapHandle, MapMarker, MapType } from './types';
+import type { LatLng, EngineHandle, MapMarker, MapType } from './types';
 
 export interface EngineView {
   readonly center: LatLng;
@@ -9,7 +9,7 @@ export interface EngineView {
 
 /** One map drawn by one provider; the widget drives it and hands `handle` to the screen. */
 export interface MapEngine {
-  readonly handle: MapHandle;
+  readonly handle: EngineHandle;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;
   setMapType(mapType: MapType): void;

@@ -40,4 +40,9 @@ export interface MapHandle {
   /** Calls the listener each time the view stops changing; returns the unsubscriber. */
   onViewRest(listener: () => void): () => void;
   viewCorners(): BoundaryRect | undefined;
+  /** Moves the view back to the bound centre, also when that text did not change (the user panned away). */
+  recenter(): void;
 }
+
+/** The part of the handle each engine gives; the widget adds the rest. */
+export type EngineHandle = Omit<MapHandle, 'recenter'>;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
 import { createTestContext, settle, useFakeTime } from '../../app/test-context';
+import { nextTick } from 'vue';
+import type { MapHandle } from '../../platform/maps/types';
 import { createMap, verticalOffset } from './map';
 import { DEVICE, report, shownMap } from './map-fixture';
 
@@ -268,6 +270,18 @@ describe('window resize', () => {
     state.currentcenter.value = 'moved';
     t.window.resize(size);
     expect(state.currentcenter.value).toBe(center);
+  });
+
+  it('brings a panned map back to the same report', async () => {
+    const { t, state } = await shownMap();
+    const recenter = vi.fn();
+    state.mapReady({ recenter } as unknown as MapHandle);
+    t.window.resize({ width: 844, height: 390 });
+    await nextTick();
+    expect(recenter).toHaveBeenCalledTimes(1);
+    t.window.resize({ width: 500, height: 500 });
+    await nextTick();
+    expect(recenter).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the map where it is before any report', () => {

@@ -1,10 +1,10 @@
-import { ref, type Ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
 import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
-import type { MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
@@ -48,6 +48,8 @@ export interface MapViewState extends ViewState {
   readonly refreshLabel: string;
   buttonClicked(): void;
   removeMarker(): void;
+  /** The map widget's ready report. */
+  mapReady(handle: MapHandle): void;
   viewShown(): void;
 }
 
@@ -78,11 +80,15 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     refreshLabel: inLanguage(ctx, 'Refresh', 'Actualizar'),
     buttonClicked,
     removeMarker: () => ctx.nav.root('alertcheck'),
+    mapReady: (handle) => {
+      map = handle;
+    },
     viewShown,
   };
 
   let lastPosition:
     { latitude: PositionReport['latitude']; longitude: PositionReport['longitude'] } | undefined;
+  let map: MapHandle | undefined;
   let unit: UnitKnowledge = 'asking';
   let tapsWaitingForUnit = 0;
   let endPositionToast: (() => void) | undefined;
@@ -106,6 +112,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     const { width, height } = ctx.window.size();
     if (width !== height && lastPosition) {
       state.currentcenter.value = positionText(lastPosition.latitude, lastPosition.longitude);
+      // The same centre text again changes no binding, but the user may have panned away.
+      void nextTick(() => map?.recenter());
     }
   });
 
