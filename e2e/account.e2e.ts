@@ -4,10 +4,10 @@ import { logIn, useJourneys } from './harness';
 
 const journeys = useJourneys();
 
-/** The map screen shows its vehicle title and the navigation bar. */
+/** Waits for the map screen (its Locate button) and gives its vehicle title. */
 async function onMapScreen(page: Page): Promise<string> {
-  await page.getByRole('navigation').waitFor();
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
+  await page.getByRole('button', { name: 'Locate' }).waitFor();
+  expect(await page.evaluate(() => location.hash)).toBe('#/map');
   return (await page.locator('ion-title').innerText()).trim();
 }
 

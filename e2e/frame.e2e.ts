@@ -31,7 +31,7 @@ describe('the frame in a browser', () => {
     await waitForHash(page, '#/history');
     await page.goBack();
     await waitForHash(page, '#/map');
-    expect(await page.locator('ion-title').innerText()).not.toBe('');
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
 
     // With no earlier screen in the app, back leaves the page as on any other site.
     await page.goBack();
@@ -47,6 +47,7 @@ describe('the frame in a browser', () => {
     const name = (await slashed.innerText()).trim();
     await slashed.click();
     await waitForHash(page, '#/map');
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
     expect(await page.locator('ion-title').innerText()).toBe(name.slice(0, 20));
   });
 
