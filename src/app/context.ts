@@ -3,6 +3,7 @@ import type { Messages } from '../localization/messages';
 import type { Timers } from '../platform/timers';
 import type { LoadPanel, ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
+import type { MapKeys } from '../platform/maps/keys';
 import type { ServiceClient } from '../service/client';
 import type { DeviceStore } from './device-store';
 import type { SessionState } from './session-state';
@@ -27,6 +28,8 @@ export interface Secrets {
 
 export interface DeploymentSettings {
   readonly supportPhone: string;
+  /** Empty for a provider that is not to be used. */
+  readonly mapKeys: MapKeys;
 }
 
 /**

@@ -11,12 +11,13 @@ import { createTestContext } from './test-context';
 
 type Built = { name: ScreenName; id?: string; vehiclename?: string };
 
-function setup(session: Partial<SessionState> = {}) {
+function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName) => void) {
   const built: Built[] = [];
   const base = createTestContext();
   const state = { ...createSessionState(), ...session };
   const fakeModule = (name: ScreenName, extra?: (ctx: ScreenContext) => void): ScreenModule => ({
     view: {},
+    warmUp: () => onWarmUp?.(name),
     create: (params, ctx) => {
       built.push({ name, ...params });
       extra?.(ctx);
@@ -136,6 +137,17 @@ describe('navigation', () => {
     await frame.navigate({ view: 'direct', id: '1', vehiclename: 'x' });
     await vi.waitFor(() => expect(shown()).toBe('alertcheck'));
     expect(frame.historyLength).toBe(1);
+  });
+});
+
+describe('warming up', () => {
+  it('loads ahead the screens a screen moves on to by itself', async () => {
+    const warmed: string[] = [];
+    const { frame } = setup({ PID: 5 }, (name) => warmed.push(name));
+    await frame.root({ view: 'login' });
+    expect(warmed).toEqual([]);
+    frame.current.value?.warmUpNext();
+    await vi.waitFor(() => expect(warmed.sort()).toEqual(['alertcheck', 'map']));
   });
 });
 

@@ -29,6 +29,8 @@ export interface Showing {
   readonly title: string;
   readonly module: ScreenModule;
   readonly state: ViewState;
+  /** Loads ahead the screens this one moves on to by itself; called once it has been shown. */
+  warmUpNext(): void;
 }
 
 export interface FrameOptions {
@@ -120,7 +122,8 @@ export class Frame {
     this.scope?.end();
     const scope = this.options.newScope();
     this.scope = scope;
-    const state = module.create(params(route), this.options.contextFor(scope, this.nav));
+    const ctx = this.options.contextFor(scope, this.nav);
+    const state = module.create(params(route), ctx);
     // The factory may have moved on already (passing screens and guards inside it).
     if (number !== this.showings) return;
     this.current.value = {
@@ -132,7 +135,14 @@ export class Frame {
       title: titleOf(entry, state, this.options.messages),
       module,
       state,
+      warmUpNext: () => {
+        for (const next of entry.leadsTo ?? []) if (isScreenName(next)) void this.warmUp(next, ctx);
+      },
     };
+  }
+
+  private async warmUp(name: ScreenName, ctx: ScreenContext): Promise<void> {
+    (await this.options.registry[name]()).warmUp?.(ctx);
   }
 }
 

@@ -16,6 +16,8 @@ export interface ScreenEntry {
   readonly guard: GuardKind;
   /** Whether the frame refreshes the alert badge while the screen is built. */
   readonly badge: boolean;
+  /** Screens this one moves on to by itself, loaded ahead while it is shown. */
+  readonly leadsTo?: readonly string[];
 }
 
 const vehicleScreen = (back: BackCommand, guard: GuardKind, badge: boolean): ScreenEntry => ({
@@ -26,10 +28,22 @@ const vehicleScreen = (back: BackCommand, guard: GuardKind, badge: boolean): Scr
 });
 
 export const SCREEN_TABLE = {
-  login: { title: { text: 'login' }, back: 'none', guard: 'none', badge: false },
-  direct: { title: { text: 'direct' }, back: 'none', guard: 'root', badge: false },
+  login: {
+    title: { text: 'login' },
+    back: 'none',
+    guard: 'none',
+    badge: false,
+    leadsTo: ['alertcheck', 'map'],
+  },
+  direct: {
+    title: { text: 'direct' },
+    back: 'none',
+    guard: 'root',
+    badge: false,
+    leadsTo: ['alertcheck', 'map'],
+  },
   // Refreshes the badge itself, once its request has answered.
-  alertcheck: { title: { key: 'load' }, back: 'none', guard: 'root', badge: false },
+  alertcheck: { title: { key: 'load' }, back: 'none', guard: 'root', badge: false, leadsTo: ['map'] },
   vehicles: { title: { key: 'Vehicles' }, back: 'none', guard: 'root', badge: true },
   logout: { title: { text: 'Logout' }, back: 'none', guard: 'none', badge: false },
   map: vehicleScreen('hidden', 'strict', true),

@@ -19,12 +19,20 @@ export interface ViewState {
 
 export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;
 
+/** Loads ahead what the screen's first showing will need; the frame calls it on the screen before. */
+export type WarmUp = (ctx: ScreenContext) => void;
+
 /** A screen's markup and its factory; the markup gets the view state as its `state` prop. */
 export interface ScreenModule<S extends ViewState = ViewState> {
   readonly create: ScreenFactory<S>;
   readonly view: Component;
+  readonly warmUp?: WarmUp;
 }
 
-export function defineScreen<S extends ViewState>(create: ScreenFactory<S>, view: Component): ScreenModule {
-  return { create, view };
+export function defineScreen<S extends ViewState>(
+  create: ScreenFactory<S>,
+  view: Component,
+  warmUp?: WarmUp,
+): ScreenModule {
+  return { create, view, ...(warmUp && { warmUp }) };
 }

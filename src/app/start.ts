@@ -42,6 +42,7 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
     timers: clockTimers,
     token: () => session.API,
   });
+  const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = ionicToasts();
   const loadPanel = ionicLoadPanel();
 
@@ -67,13 +68,13 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
         seal: (text) => sealText(text, config.Passphrase),
         open: (sealed) => openText(sealed, config.Passphrase),
       },
-      settings: { supportPhone: config.SupportPhone },
+      settings: { supportPhone: config.SupportPhone, mapKeys },
     }),
   });
 
   const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
-  provideMapKeys(app, { google: config.GoogleMapsKey, bing: config.BingMapsKey });
+  provideMapKeys(app, mapKeys);
   app.mount(mount);
   document.documentElement.lang = language.table;
 

@@ -1,0 +1,21 @@
+import { loadBingMaps } from './bing-engine';
+import { loadGoogleMaps } from './google-engine';
+import type { MapKeys } from './keys';
+import { browserScriptHost } from './script-loader';
+import type { MapProvider } from './types';
+
+/**
+ * Starts loading what a first map of this provider needs (the provider's script, or the offline map
+ * when the provider has no key), so that showing it later does not wait for the download.
+ */
+export function prefetchMapEngine(provider: MapProvider, keys: MapKeys): void {
+  const key = provider === 'google' ? keys.google : keys.bing;
+  if (key) {
+    const load = provider === 'google' ? loadGoogleMaps : loadBingMaps;
+    // A failure here is the widget's to meet again when it opens the map.
+    load(browserScriptHost(), key).catch(() => undefined);
+    return;
+  }
+  void import('./offline-engine');
+  void import('./offline-land');
+}
