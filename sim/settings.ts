@@ -62,18 +62,22 @@ export function turnOffBoundary(call: MethodCall): WireRecord[] {
   });
 }
 
+/** What both ways of setting a boundary take from the request: it is on, with its name, contacts and type. */
+function notices(read: (name: string) => string) {
+  return {
+    on: true,
+    name: contact(read('BDname')),
+    email: contact(read('BDemail')),
+    sms: contact(read('BDSMS')),
+    type: boundaryType(read('BDtype')),
+  } satisfies Partial<Boundary>;
+}
+
 export function setExistingBoundary(call: MethodCall): WireRecord[] {
   return change(call, (vehicle, read) => {
     const boundary = boundaryOf(vehicle, read('GFID'));
     if (!boundary.rect) throw new WireError(400, 'No rectangle is stored for this boundary');
-    const type = boundaryType(read('BDtype'));
-    Object.assign(boundary, {
-      on: true,
-      name: contact(read('BDname')),
-      email: contact(read('BDemail')),
-      sms: contact(read('BDSMS')),
-      type,
-    } satisfies Partial<Boundary>);
+    Object.assign(boundary, notices(read));
   });
 }
 
@@ -89,15 +93,7 @@ export function setNewBoundary(call: MethodCall): WireRecord[] {
       BRLat: decimal('BRLat', read('BRLat'), -90, 90),
       BRLong: decimal('BRLong', read('BRLong'), -180, 180),
     };
-    const type = boundaryType(read('BDtype'));
-    Object.assign(boundary, {
-      on: true,
-      name: contact(read('BDname')),
-      email: contact(read('BDemail')),
-      sms: contact(read('BDSMS')),
-      type,
-      rect,
-    } satisfies Partial<Boundary>);
+    Object.assign(boundary, notices(read), { rect });
   });
 }
 
