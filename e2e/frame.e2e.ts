@@ -38,6 +38,19 @@ describe('the frame in a browser', () => {
     await page.waitForURL('about:blank');
   });
 
+  it('leaves the page on browser back once a root navigation cleared the history', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await waitForHash(page, '#/map');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await waitForHash(page, '#/settings');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await waitForHash(page, '#/login');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
   it('carries vehicle names with route characters in the address bar', async () => {
     const page = await journeys.openApp();
     await logIn(page);
