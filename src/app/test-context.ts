@@ -38,7 +38,7 @@ export interface RecordedNavigation {
   readonly vehiclename?: string;
 }
 
-export const TEST_SERVICE_ADDRESS = 'https://service.test';
+const TEST_SERVICE_ADDRESS = 'https://service.test';
 export const TEST_PASSPHRASE = 'p4ss!';
 
 export function createTestContext(options: TestContextOptions = {}) {

@@ -255,7 +255,7 @@ describe('a rejected login', () => {
 
 describe('remembered credentials', () => {
   it('log in by themselves when the screen is shown', async () => {
-    const LoginPW = await sealText('pässword', 'p4ss!');
+    const LoginPW = await sealText('pässword', TEST_PASSPHRASE);
     const t = setup({ store: { LoginID: 'ana@example.com', LoginPW } });
     t.transport.respond('Login', ACCEPTED);
     t.transport.respond('GetConsumerInventory', INVENTORY);
@@ -288,7 +288,7 @@ describe('remembered credentials', () => {
   });
 
   it('rejected by the service are tried once only', async () => {
-    const LoginPW = await sealText('old', 'p4ss!');
+    const LoginPW = await sealText('old', TEST_PASSPHRASE);
     const t = setup({ store: { LoginID: 'ana@example.com', LoginPW } });
     t.transport.respond('Login', [{ PeopleID: 0 }]);
     await t.state.viewShown();
