@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createTestContext,
   settle,
+  TEST_PASSPHRASE,
   until,
   useFakeTime,
   type TestContextOptions,
