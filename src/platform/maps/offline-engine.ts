@@ -105,6 +105,8 @@ function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
   }).addTo(map);
 }
 
+export const OFFLINE_NOTICE = 'Offline map · country outlines from Natural Earth';
+
 export function createOfflineEngine(
   container: HTMLElement,
   view: EngineView,
@@ -120,6 +122,8 @@ export function createOfflineEngine(
     worldCopyJump: true,
   });
   map.createPane(basemapPane).style.zIndex = '250';
+  // Tells the user why there are no streets: no provider could be reached.
+  L.control.attribution({ prefix: false }).addAttribution(OFFLINE_NOTICE).addTo(map);
   const zoomButtons = L.control.zoom();
   let palette = palettes[view.mapType];
   let land: L.GeoJSON | undefined;
