@@ -29,9 +29,15 @@ function showProblem(problem: string): void {
 }
 
 async function start(): Promise<void> {
+  const device = capacitorDevice();
   const config = await loadConfig(readText);
-  if (!config.ok) return showProblem(config.problem);
-  await startApp({ mount, config: config.config, device: capacitorDevice(), backend: preferencesBackend });
+  if (config.ok) {
+    await startApp({ mount, config: config.config, device, backend: preferencesBackend });
+  } else {
+    showProblem(config.problem);
+    // The splash screen stays until the app hides it: without this the message would stay behind it.
+    device.hideSplash();
+  }
 }
 
 void start();
