@@ -30,14 +30,18 @@ function showProblem(problem: string): void {
 
 async function start(): Promise<void> {
   const device = capacitorDevice();
-  const config = await loadConfig(readText);
-  if (config.ok) {
-    await startApp({ mount, config: config.config, device, backend: preferencesBackend });
-  } else {
+  try {
+    const config = await loadConfig(readText);
+    if (config.ok) {
+      await startApp({ mount, config: config.config, device, backend: preferencesBackend });
+      return;
+    }
     showProblem(config.problem);
-    // The splash screen stays until the app hides it: without this the message would stay behind it.
-    device.hideSplash();
+  } catch (error) {
+    showProblem(error instanceof Error ? error.message : String(error));
   }
+  // The splash screen stays until the app hides it: without this the message would stay behind it.
+  device.hideSplash();
 }
 
 void start();
