@@ -5,8 +5,6 @@ export interface Route {
   readonly vehiclename?: string;
 }
 
-export const DEFAULT_VIEW = 'home';
-
 /**
  * The route as ":view/:id/:vehiclename" with each part percent-encoded, so a serial number or a
  * vehicle name holding "/", "%", "#", "?", blanks or accents comes back unchanged.
@@ -16,21 +14,4 @@ export function routePath(route: Route): string {
   if (route.id !== undefined || route.vehiclename !== undefined) parts.push(route.id ?? '');
   if (route.vehiclename !== undefined) parts.push(route.vehiclename);
   return parts.map(encodeURIComponent).join('/');
-}
-
-export function parseRoutePath(path: string): Route {
-  const [view, id, vehiclename] = path.replace(/^\/+/, '').split('/').map(decodePart);
-  return {
-    view: view || DEFAULT_VIEW,
-    ...(id !== undefined && { id }),
-    ...(vehiclename !== undefined && { vehiclename }),
-  };
-}
-
-function decodePart(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return part;
-  }
 }
