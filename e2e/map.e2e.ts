@@ -91,7 +91,8 @@ describe('map journeys', () => {
     ]);
     expect((await screen.locator('.map-created').innerText()).trim()).toBe(located?.['Createddate']);
     expect(await markerOffCentre(page)).toBeLessThan(3);
-    expect(await page.getByText('Locating...').count()).toBe(0);
+    // The panel fades out after the series ends.
+    await page.getByText('Locating...').waitFor({ state: 'detached' });
     await page.screenshot({ path: '/tmp/e2e-map-located.png' });
 
     await marker(page).click();
