@@ -31,6 +31,16 @@ describe('decimalText', () => {
   });
 });
 
+describe('decimalText without rounding', () => {
+  it.each([
+    [1.2345678912e-7, '0.00000012345678912'],
+    [-32.5, '-32.5'],
+    [150.50000000000003, '150.50000000000003'],
+  ])('%s is written out as %s', (value, text) => {
+    expect(decimalText(value, Number.POSITIVE_INFINITY)).toBe(text);
+  });
+});
+
 describe('roundedToMaxDecimals', () => {
   it.each([
     [34.1234567891, 34.1234568],

@@ -19,8 +19,9 @@ function incremented(digits: string): string {
  * from zero), no trailing zeros and never exponent form, so 5e-7 goes out as 0.0000005 and 34.0 as
  * 34. Rounding works on the shortest decimal that reads back as the number, not on its binary
  * value, so 1.00000005 rounds up as written. A value that is no finite number goes out empty.
+ * With `maxDecimals` Infinity nothing is rounded: the shortest decimal, written out plainly.
  */
-export function decimalText(value: number): string {
+export function decimalText(value: number, maxDecimals = MAX_DECIMALS): string {
   if (!Number.isFinite(value)) return '';
   const [mantissa = '0', exponent = '0'] = Math.abs(value).toExponential().split('e');
   const digits = mantissa.replace('.', '');
@@ -37,13 +38,13 @@ export function decimalText(value: number): string {
     whole = digits.slice(0, pointAt);
     fraction = digits.slice(pointAt);
   }
-  if (fraction.length > MAX_DECIMALS) {
-    const roundUp = Number(fraction[MAX_DECIMALS]) >= 5;
-    fraction = fraction.slice(0, MAX_DECIMALS);
+  if (fraction.length > maxDecimals) {
+    const roundUp = Number(fraction[maxDecimals]) >= 5;
+    fraction = fraction.slice(0, maxDecimals);
     if (roundUp) {
       const joined = incremented(whole + fraction);
-      whole = joined.slice(0, joined.length - MAX_DECIMALS);
-      fraction = joined.slice(joined.length - MAX_DECIMALS);
+      whole = joined.slice(0, joined.length - maxDecimals);
+      fraction = joined.slice(joined.length - maxDecimals);
     }
   }
   fraction = fraction.replace(/0+$/, '');
