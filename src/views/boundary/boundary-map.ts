@@ -32,6 +32,8 @@ export interface MapBindings {
 /** The map of a boundary screen and its drawing; `corners` are the ones drawn when asked to. */
 export interface BoundaryMap {
   readonly bindings: MapBindings;
+  /** True while the rectangle is being fetched. */
+  readonly loading: Ref<boolean>;
   readonly corners: Corners;
   /** The widget's ready report: from then on the map can be drawn on and re-centred. */
   attach(handle: MapHandle): void;
@@ -72,6 +74,7 @@ export function createBoundaryMap(ctx: ScreenContext, height: string, corners: C
 
   return {
     bindings,
+    loading: ref(false),
     corners,
     attach(ready) {
       handle = ready;
@@ -98,7 +101,9 @@ export async function loadBoundary(
   gfid: ParamValue,
   options?: SendOptions,
 ): Promise<void> {
+  map.loading.value = true;
   const answer = await ctx.service.GetBoundary({ Serialnumber: ctx.session.SN, GFID: gfid }, options);
+  map.loading.value = false;
   if (!answer.ok) return showError(ctx, ERROR_GETTING_DATA);
   if (answer.records.length === 0) return showError(ctx, BOUNDARY_NOT_FOUND);
   walkRecords(answer.records, (name, value) => {

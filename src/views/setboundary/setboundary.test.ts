@@ -183,12 +183,14 @@ describe('loading the settings', () => {
   it('overwrites what was typed before the answer came', async () => {
     const { state, t } = form({ id: '1' });
     state.viewShown();
+    expect(state.loading.value).toBe(true);
     state.BDname.value = 'typed';
     state.BDemail.value = 'typed@x.com';
     t.transport.pending[0]?.reply([
       boundary(1, { GF: true, GFname: 'Stored', GFemail: null, Geofencetype: 'In Only' }),
     ]);
     await settle();
+    expect(state.loading.value).toBe(false);
     expect(state.BDname.value).toBe('Stored');
     // null carries no e-mail, so what was typed stays
     expect(state.BDemail.value).toBe('typed@x.com');
@@ -205,6 +207,7 @@ describe('loading the settings', () => {
     ] as const) {
       const { state, t } = await shownForm({ id: '2', answer, languageCode });
       expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
+      expect(state.loading.value).toBe(false);
       expect(view(state)).toMatchObject({ sIndex: OFF, SetBD1disabled: true });
       state.setBoundary1();
       expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);

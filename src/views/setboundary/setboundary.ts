@@ -37,6 +37,8 @@ export interface SetBoundaryState extends ViewState {
   readonly BDSMS: Ref<string>;
   readonly sIndex2: Ref<BoundaryType>;
   readonly SetBD1disabled: Ref<boolean>;
+  /** True while the stored settings are being fetched; the fields stay usable. */
+  readonly loading: Ref<boolean>;
   /** "Use Last Boundary". */
   setBoundary1(): void;
   /** "Set New Boundary". */
@@ -65,6 +67,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
   const BDSMS = ref('');
   const sIndex2 = ref<BoundaryType>(3);
   const SetBD1disabled = ref(true);
+  const loading = ref(false);
 
   function takeSettings(records: Parameters<typeof walkRecords>[0]) {
     let neverSet = false;
@@ -89,10 +92,12 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
   }
 
   async function viewShown() {
+    loading.value = true;
     const answer = await ctx.service.CheckBoundary(
       { Serialnumber: session.SN },
       { timeoutMs: OWN_TIMEOUT_MS },
     );
+    loading.value = false;
     if (!answer.ok) return showError(ctx, ERROR_GETTING_DATA);
     if (answer.records.length === 0) return showError(ctx, SETTINGS_NOT_FOUND);
     takeSettings(answer.records);
@@ -131,6 +136,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
     BDSMS,
     sIndex2,
     SetBD1disabled,
+    loading,
     setBoundary1: () => goOn('setboundary1'),
     setBoundary2: () => goOn('setboundary2'),
     viewShown,

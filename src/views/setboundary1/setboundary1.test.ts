@@ -47,6 +47,7 @@ describe('reuse screen', () => {
     const { t, state } = reuse();
     expect(t.transport.requests).toEqual([]);
     state.GetMap(fakeMapHandle().handle);
+    expect(state.loading.value).toBe(true);
     const [request] = t.transport.requests;
     expect(request?.method).toBe('GetBoundary');
     expect(request?.params).toEqual([
@@ -79,6 +80,7 @@ describe('reuse screen', () => {
       expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
       expect(map.boundaries).toEqual([]);
       expect(state.currentcenter.value).toBe('0,-20');
+      expect(state.loading.value).toBe(false);
       state.setBoundary();
       expect(t.transport.requestsTo('SetExistingBoundary')).toHaveLength(1);
     }

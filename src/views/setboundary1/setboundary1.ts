@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle } from '../../platform/maps/types';
@@ -8,6 +9,7 @@ import { SERVER_ACCESS, setBoundaryHeading, showError } from '../boundary/bounda
 export interface SetBoundary1State extends ViewState, MapBindings {
   readonly title: string;
   readonly BH: string;
+  readonly loading: Ref<boolean>;
   /** The map widget's ready report. */
   GetMap(handle: MapHandle): void;
   setBoundary(): void;
@@ -39,6 +41,7 @@ export const createSetBoundary1: ScreenFactory<SetBoundary1State> = (_params, ct
     title: vehicleTitle(session),
     BH: setBoundaryHeading(ctx, gfid),
     ...map.bindings,
+    loading: map.loading,
     GetMap(handle) {
       map.attach(handle);
       void loadBoundary(ctx, map, gfid);

@@ -78,6 +78,7 @@ describe("the vehicle's position", () => {
     const { t, state } = drawing();
     expect(t.transport.requests).toEqual([]);
     state.viewShown();
+    expect(state.loading.value).toBe(true);
     const [request] = t.transport.requests;
     expect(request?.params).toEqual([
       ['IMSI', 'IMSI-1'],
@@ -127,7 +128,11 @@ describe("the vehicle's position", () => {
   ])('on a failure toasts %s and leaves the map as it was', async (languageCode, text) => {
     const { state, t } = await shown({ status: 500, body: '' }, { languageCode });
     expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
-    expect([state.mapHidden.value, state.currentcenter.value]).toEqual([false, '0,-20']);
+    expect([state.mapHidden.value, state.currentcenter.value, state.loading.value]).toEqual([
+      false,
+      '0,-20',
+      false,
+    ]);
   });
 
   it('gives up after 10 s', async () => {

@@ -19,6 +19,8 @@ export interface SetBoundary2State extends ViewState, MapBindings {
   readonly currentmarkers: Ref<MapMarker[]>;
   /** Hidden maps are taken out of the layout. */
   readonly mapHidden: Ref<boolean>;
+  /** True while the vehicle's position is being fetched. */
+  readonly loading: Ref<boolean>;
   /** The map widget's ready report. */
   getCoords(handle: MapHandle): void;
   next(): void;
@@ -34,6 +36,7 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
   const bindings = mapBindings(ctx, '96%', zoomSetting(ctx.store));
   const currentmarkers = ref<MapMarker[]>([]);
   const mapHidden = ref(false);
+  const loading = ref(false);
 
   function storeCorners(handle: MapHandle) {
     const corners = handle.viewCorners();
@@ -42,10 +45,12 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
   }
 
   async function viewShown() {
+    loading.value = true;
     const answer = await ctx.service.GetGPSPosition(
       { IMSI: session.DeviceID },
       { timeoutMs: OWN_TIMEOUT_MS },
     );
+    loading.value = false;
     if (!answer.ok) return showError(ctx, LOCATION_ERROR);
     if (answer.records.length === 0) {
       mapHidden.value = true;
@@ -74,6 +79,7 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
     ...bindings,
     currentmarkers,
     mapHidden,
+    loading,
     getCoords(handle) {
       handle.onViewRest(() => storeCorners(handle));
       // A map may have come to rest before it was handed over: that view counts as its first rest.

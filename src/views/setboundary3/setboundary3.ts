@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle } from '../../platform/maps/types';
@@ -8,6 +9,7 @@ import { DRAW_HEADING, SERVER_ACCESS, setBoundaryHeading, showError } from '../b
 export interface SetBoundary3State extends ViewState, MapBindings {
   readonly title: string;
   readonly BH: string;
+  readonly loading: Ref<boolean>;
   /** The map widget's ready report. */
   GetMap(handle: MapHandle): void;
   setBoundary(): void;
@@ -49,6 +51,7 @@ export const createSetBoundary3: ScreenFactory<SetBoundary3State> = (_params, ct
     title: vehicleTitle(session),
     BH: setBoundaryHeading(ctx, gfid),
     ...map.bindings,
+    loading: map.loading,
     GetMap(handle) {
       map.attach(handle);
       if (drawn) map.draw();

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle } from '../../platform/maps/types';
@@ -12,6 +13,7 @@ const QUICK_BOUNDARY = 7;
 export interface ViewBoundaryState extends ViewState, MapBindings {
   readonly title: string;
   readonly BH: string;
+  readonly loading: Ref<boolean>;
   GetMap(handle: MapHandle): void;
 }
 
@@ -30,6 +32,7 @@ export const createViewBoundary: ScreenFactory<ViewBoundaryState> = (params, ctx
     title: vehicleTitle(ctx.session),
     BH: viewHeading(ctx.language.spanish, params.id),
     ...map.bindings,
+    loading: map.loading,
     GetMap(handle) {
       map.attach(handle);
       // The route's number goes out as it came.
