@@ -12,6 +12,8 @@ export const PHONE = { width: 390, height: 844 };
 export interface JourneyOptions {
   /** The browser's language, as the app reads it at start. */
   readonly locale?: string;
+  /** A touch screen, as on a phone: the page then gets touch events. */
+  readonly touch?: boolean;
 }
 
 /**
@@ -42,7 +44,11 @@ export function useJourneys() {
     },
     /** A new browser profile with the app open on its first screen. */
     async openApp(options: JourneyOptions = {}): Promise<Page> {
-      const context = await browser.newContext({ viewport: PHONE, locale: options.locale ?? 'en-US' });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        locale: options.locale ?? 'en-US',
+        hasTouch: options.touch ?? false,
+      });
       contexts.push(context);
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();

@@ -279,6 +279,12 @@ describe('value encoding', () => {
     { value: 45.1234567, query: '45.1234567', form: '45.1234567' },
     { value: -93.0000001, query: '-93.0000001', form: '-93.0000001' },
     { value: 0, query: '0', form: '0' },
+    { value: 1e-7, query: '0.0000001', form: '0.0000001' },
+    { value: -0.0000001, query: '-0.0000001', form: '-0.0000001' },
+    { value: 33.5, query: '33.5', form: '33.5' },
+    { value: 34.0, query: '34', form: '34' },
+    { value: 34.1234567891, query: '34.1234568', form: '34.1234568' },
+    { value: 1e21, query: '1000000000000000000000', form: '1000000000000000000000' },
     { value: true, query: 'true', form: 'true' },
     { value: false, query: 'false', form: 'false' },
     { value: null, query: '', form: '' },
@@ -290,7 +296,7 @@ describe('value encoding', () => {
     const [get, post] = transport.requests;
     expect(get?.url).toBe(`${PATH}GetDevice?Serialnumber=${query}&API=TOK`);
     expect(post?.body).toBe(`Serialnumber=${form}&GFID=1&CNUM=&Carrier=&API=TOK`);
-    const sent = value === undefined || value === null ? '' : String(value);
+    const sent = decodeURIComponent(query);
     expect(get?.params[0]).toEqual(['Serialnumber', sent]);
     expect(post?.params[0]).toEqual(['Serialnumber', sent]);
   });

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse, Transport } from '../platform/transport';
 import type { Timers } from '../platform/timers';
 import { catalogue, methodNames, TOKEN_PARAM, type MethodName, type MethodParams } from './catalogue';
+import { decimalText } from './decimal-text';
 import type { Answer, FieldValue, ParamValue, ServiceRecord } from './types';
 
 /** The time-out that the few calls carrying their own use instead of the default. */
@@ -140,7 +141,7 @@ function sendSafely(transport: Transport, request: HttpRequest): Promise<HttpRes
 
 function valueText(value: ParamValue): string {
   if (value === undefined || value === null) return '';
-  return String(value);
+  return typeof value === 'number' ? decimalText(value) : String(value);
 }
 
 /**

@@ -105,6 +105,8 @@ function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
   }).addTo(map);
 }
 
+const WHEEL_PX_PER_ZOOM_LEVEL = 120;
+
 export const OFFLINE_NOTICE = 'Offline map · country outlines from Natural Earth';
 
 export function createOfflineEngine(
@@ -120,6 +122,8 @@ export function createOfflineEngine(
     zoomControl: false,
     attributionControl: false,
     worldCopyJump: true,
+    // One notch of a mouse wheel (100 to 120 pixels) is one zoom level, as on the providers' maps.
+    wheelPxPerZoomLevel: WHEEL_PX_PER_ZOOM_LEVEL,
   });
   map.createPane(basemapPane).style.zIndex = '250';
   // Tells the user why there are no streets: no provider could be reached.

@@ -1,0 +1,144 @@
+import { ref, type Ref } from 'vue';
+import { firstContactFailure } from '../../app/contact-checks';
+import type { ScreenFactory, ViewState } from '../../app/screen';
+import { vehicleTitle } from '../../app/session-state';
+import { OWN_TIMEOUT_MS } from '../../service/client';
+import { walkRecords } from '../../service/read';
+import type { FieldValue } from '../../service/types';
+import { isTrueValue, numberOf } from '../../service/values';
+import {
+  ERROR_GETTING_DATA,
+  NAME_MISSING,
+  SERVER_ACCESS,
+  SETTINGS_NOT_FOUND,
+  setBoundaryHeading,
+  showError,
+} from '../boundary/boundary-texts';
+
+/** `idSet` of the alert choice. */
+export const ON = 0;
+export const OFF = 1;
+
+export type BoundaryType = 1 | 2 | 3;
+
+/** The boundary types by the text `CheckBoundary` gives them. */
+const TYPE_BY_SERVICE_TEXT: Readonly<Record<string, BoundaryType>> = {
+  'Out Only': 1,
+  'In Only': 2,
+  'Both In and Out': 3,
+};
+
+export interface SetBoundaryState extends ViewState {
+  readonly title: string;
+  readonly BH: string;
+  readonly sIndex: Ref<number>;
+  readonly BDname: Ref<string>;
+  readonly BDemail: Ref<string>;
+  readonly BDSMS: Ref<string>;
+  readonly sIndex2: Ref<BoundaryType>;
+  readonly SetBD1disabled: Ref<boolean>;
+  /** True while the stored settings are being fetched; the fields stay usable. */
+  readonly loading: Ref<boolean>;
+  /** "Use Last Boundary". */
+  setBoundary1(): void;
+  /** "Set New Boundary". */
+  setBoundary2(): void;
+  viewShown(): void;
+}
+
+/** The route's number when it is one; the back commands of the second steps carry none. */
+function boundaryNumber(
+  id: string | undefined,
+  stored: string | null | undefined,
+): string | null | undefined {
+  return id !== undefined && numberOf(id) !== undefined ? id : stored;
+}
+
+const textOrEmpty = (value: FieldValue) => (value === null ? '' : String(value));
+
+export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) => {
+  const { session } = ctx;
+  const number = boundaryNumber(params.id, session.GFID);
+  const n = number ?? '';
+
+  const sIndex = ref(OFF);
+  const BDname = ref('');
+  const BDemail = ref('');
+  const BDSMS = ref('');
+  const sIndex2 = ref<BoundaryType>(3);
+  const SetBD1disabled = ref(true);
+  const loading = ref(false);
+
+  function takeSettings(records: Parameters<typeof walkRecords>[0]) {
+    let neverSet = false;
+    walkRecords(records, (name, value) => {
+      if (name === `GF${n}`) sIndex.value = isTrueValue(value) ? ON : OFF;
+      else if (name === `GFemail${n}`) {
+        if (value !== null) BDemail.value = String(value);
+      } else if (name === `GFSMS${n}`) {
+        if (value !== null) BDSMS.value = String(value);
+      } else if (name === `GFname${n}`) BDname.value = textOrEmpty(value);
+      else if (name === `Geofencetype${n}`) {
+        const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT[value] : undefined;
+        if (type === undefined) neverSet = true;
+        else {
+          sIndex2.value = type;
+          SetBD1disabled.value = false;
+        }
+      }
+    });
+    // A boundary never set is being set now: it opens switched on.
+    if (neverSet) sIndex.value = ON;
+  }
+
+  async function viewShown() {
+    loading.value = true;
+    const answer = await ctx.service.CheckBoundary(
+      { Serialnumber: session.SN },
+      { timeoutMs: OWN_TIMEOUT_MS },
+    );
+    loading.value = false;
+    if (!answer.ok) return showError(ctx, ERROR_GETTING_DATA);
+    if (answer.records.length === 0) return showError(ctx, SETTINGS_NOT_FOUND);
+    takeSettings(answer.records);
+  }
+
+  async function turnOff() {
+    const answer = await ctx.service.TurnOffBoundary({
+      Serialnumber: session.SN,
+      GFID: number,
+      CNUM: session.CNUM,
+      Carrier: session.Carrier,
+    });
+    if (answer.ok) ctx.nav.root('alerts');
+    else showError(ctx, SERVER_ACCESS);
+  }
+
+  function goOn(next: 'setboundary1' | 'setboundary2') {
+    if (sIndex.value === OFF) return void turnOff();
+    const failure = firstContactFailure(BDemail.value, BDSMS.value, { offChosen: false });
+    if (failure) return showError(ctx, failure);
+    if (BDname.value.length === 0) return showError(ctx, NAME_MISSING);
+    session.BDemail = BDemail.value;
+    session.BDSMS = BDSMS.value;
+    session.BDname = BDname.value;
+    session.BDType = sIndex2.value;
+    session.GFID = number;
+    ctx.nav.root(next);
+  }
+
+  return {
+    title: vehicleTitle(session),
+    BH: setBoundaryHeading(ctx, number),
+    sIndex,
+    BDname,
+    BDemail,
+    BDSMS,
+    sIndex2,
+    SetBD1disabled,
+    loading,
+    setBoundary1: () => goOn('setboundary1'),
+    setBoundary2: () => goOn('setboundary2'),
+    viewShown,
+  };
+};

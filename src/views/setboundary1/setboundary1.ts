@@ -1,0 +1,51 @@
+import type { Ref } from 'vue';
+import type { ScreenFactory, ViewState } from '../../app/screen';
+import { vehicleTitle } from '../../app/session-state';
+import type { MapHandle } from '../../platform/maps/types';
+import { zeroCorners } from '../boundary/boundary-centre';
+import { createBoundaryMap, loadBoundary, type MapBindings } from '../boundary/boundary-map';
+import { SERVER_ACCESS, setBoundaryHeading, showError } from '../boundary/boundary-texts';
+
+export interface SetBoundary1State extends ViewState, MapBindings {
+  readonly title: string;
+  readonly BH: string;
+  readonly loading: Ref<boolean>;
+  /** The map widget's ready report. */
+  GetMap(handle: MapHandle): void;
+  setBoundary(): void;
+}
+
+/** Sets the boundary again on the rectangle the service holds, with the settings just entered. */
+export const createSetBoundary1: ScreenFactory<SetBoundary1State> = (_params, ctx) => {
+  const { session } = ctx;
+  const gfid = session.GFID;
+  const map = createBoundaryMap(ctx, '100%', zeroCorners());
+
+  // Not disabled while a request is under way: each tap sends one.
+  async function setBoundary() {
+    const answer = await ctx.service.SetExistingBoundary({
+      Serialnumber: session.SN,
+      BDname: session.BDname,
+      BDemail: session.BDemail,
+      BDSMS: session.BDSMS,
+      BDtype: session.BDType,
+      GFID: gfid,
+      CNUM: session.CNUM,
+      Carrier: session.Carrier,
+    });
+    if (answer.ok) ctx.nav.root('alerts');
+    else showError(ctx, SERVER_ACCESS);
+  }
+
+  return {
+    title: vehicleTitle(session),
+    BH: setBoundaryHeading(ctx, gfid),
+    ...map.bindings,
+    loading: map.loading,
+    GetMap(handle) {
+      map.attach(handle);
+      void loadBoundary(ctx, map, gfid);
+    },
+    setBoundary: () => void setBoundary(),
+  };
+};
