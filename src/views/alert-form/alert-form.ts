@@ -55,8 +55,6 @@ export function showFormError(ctx: ScreenContext, message: FormMessage): void {
   ctx.toast.show({ kind: 'error', text: inLanguage(ctx, message.en, message.es), durationMs: 3000 });
 }
 
-const receivedText = (value: FieldValue) => String(value);
-
 /**
  * The load, checks and send of an alert form. The load overwrites whatever it carries, even what the
  * user typed before it came; a send takes the values shown at the tap.
@@ -74,9 +72,9 @@ export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertF
   function take(name: string, value: FieldValue) {
     if (name === spec.fields.on) form.sIndex.value = isTrueValue(value) ? 0 : 1;
     else if (name === spec.fields.email) {
-      if (value !== null) form.email.value = receivedText(value);
+      if (value !== null) form.email.value = String(value);
     } else if (name === spec.fields.sms) {
-      if (value !== null) form.sms.value = receivedText(value);
+      if (value !== null) form.sms.value = String(value);
     } else spec.load(name, value);
   }
 

@@ -144,7 +144,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     section.nameShown.value = true;
     section.newAlertShown.value = true;
     const count = session[section.spec.counter];
-    const waiting = (numberOf(count as FieldValue | undefined) ?? 0) > 0;
+    const waiting = (numberOf(count ?? undefined) ?? 0) > 0;
     section.newAlertLine.value = waiting
       ? `${String(count)}${text(' New Alerts', ' Nuevas alertas')}`
       : text('No New Alerts', 'No Alertas nuevos');

@@ -1,4 +1,3 @@
-import type { SessionField } from '../../app/session-state';
 import type { MessageKey } from '../../localization/messages/en';
 import { kphPositiveOnly } from '../../localization/units';
 import type { FieldValue } from '../../service/types';
@@ -11,6 +10,9 @@ export interface SectionTarget<H extends string = string> {
 }
 
 export type SectionKind = 'lowPower' | 'speed' | 'boundary';
+
+/** The session fields that hold each section's count of new alerts. */
+export type NewAlertCounter = 'LPCount' | 'SPCount' | `BD${1 | 2 | 3 | 4 | 5 | 6}Count`;
 
 /** One alert section of the overview, as data: what it shows, what it reads and where it leads. */
 export interface SectionSpec {
@@ -25,7 +27,7 @@ export interface SectionSpec {
     readonly setting: string;
     readonly name?: string;
   };
-  readonly counter: SessionField;
+  readonly counter: NewAlertCounter;
   readonly set: SectionTarget;
   readonly view?: SectionTarget;
   readonly history: SectionTarget;
