@@ -60,6 +60,12 @@ describe('alerts journeys', () => {
     const popup = page.locator('ion-modal.alerts-popup');
     await popup.getByText('Limit: 10.5 volts').waitFor();
     await popup.getByText('Email: crew@example.com').waitFor();
+    // Half the height of a portrait window, closed by a tap outside it.
+    await page.waitForTimeout(400);
+    const box = await popup.locator('.modal-wrapper').boundingBox();
+    expect(Math.round(box?.height ?? 0)).toBe(844 / 2);
+    await page.mouse.click(20, 120);
+    await popup.waitFor({ state: 'hidden' });
     // The overview is the only screen left: it shows no back command.
     expect(await page.locator('#back').count()).toBe(0);
   });

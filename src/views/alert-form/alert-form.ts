@@ -24,6 +24,8 @@ export interface AlertForm {
   readonly sIndex: Ref<AlertChoice>;
   readonly email: Ref<string>;
   readonly sms: Ref<string>;
+  /** True while the stored settings are being loaded. */
+  readonly loading: Ref<boolean>;
   /** True while a send is out; the button waits meanwhile. */
   readonly sending: Ref<boolean>;
   viewShown(): void;
@@ -64,6 +66,7 @@ export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertF
     sIndex: ref<AlertChoice>(undefined),
     email: ref(''),
     sms: ref(''),
+    loading: ref(false),
     sending: ref(false),
     viewShown,
     setAlert,
@@ -79,7 +82,9 @@ export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertF
   }
 
   function viewShown() {
+    form.loading.value = true;
     void ctx.service.CheckAlerts({ Serialnumber: ctx.session.SN }).then((answer) => {
+      form.loading.value = false;
       if (!answer.ok)
         return showFormError(ctx, { en: 'Error getting data', es: 'Error al obtener los datos' });
       if (answer.records.length === 0) {

@@ -172,6 +172,7 @@ describe.each(FORMS)('%s', (_name, open, sendMethod) => {
       const form = open();
       form.t.transport.respondWith(() => 'hang');
       form.state.viewShown();
+      expect(form.state.form.loading.value).toBe(true);
       expect(form.t.transport.requests).toMatchObject([
         {
           verb: 'GET',
@@ -196,6 +197,7 @@ describe.each(FORMS)('%s', (_name, open, sendMethod) => {
       await settle();
       expect(form.t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
       expect([form.state.sIndex.value, form.email.value, form.sms.value]).toEqual([undefined, '', '']);
+      expect(form.state.form.loading.value).toBe(false);
     });
   });
 });

@@ -408,6 +408,7 @@ describe('answers in any order', () => {
     const { t, state } = setup({ session: { LPCount: 2 } });
     t.transport.respondWith(() => 'hang');
     state.viewShown();
+    expect(state.waiting.value).toBe(3);
     for (const method of order) {
       const request = t.transport.pending.find((entry) => entry.request.method === method);
       request?.reply(REPLIES[method] ?? []);
@@ -424,6 +425,7 @@ describe('answers in any order', () => {
       'OFF',
     ]);
     expect(seen(section(state, 'LowPowerAlert')).newAlerts).toBe('2 New Alerts');
+    expect(state.waiting.value).toBe(0);
     expect(state.enable.stateText.value).toBe('Disabled');
     expect(t.toasts).toEqual([]);
   });
@@ -487,6 +489,7 @@ describe('failures', () => {
       );
       for (const header of headers)
         expect(seen(section(state, header))).toEqual(initialIn(languageCode === SPANISH));
+      expect(state.waiting.value).toBe(0);
       expect(t.toasts).toEqual(toast ? [{ kind: 'error', text: toast, durationMs: 3000 }] : []);
       // Set and History still lead on.
       for (const header of headers) {

@@ -55,6 +55,8 @@ export type AlertsViewState = ViewState &
     readonly sections: readonly SectionView[];
     readonly enable: EnableSectionView;
     readonly popup: AlertsPopup;
+    /** Requests still out; the screen shows that it is waiting while there are any. */
+    readonly waiting: Ref<number>;
     setEnable(): void;
     hidePopup(): void;
     viewShown(): void;
@@ -93,6 +95,16 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     const next = popupHeight(ctx.window.size());
     if (next !== undefined) popup.height.value = next;
   });
+
+  const waiting = ref(0);
+  /** Counts the request while it is out, then hands its answer on. */
+  function ask(request: Promise<Answer>, handle: (answer: Answer) => void) {
+    waiting.value += 1;
+    void request.then((answer) => {
+      waiting.value -= 1;
+      handle(answer);
+    });
+  }
 
   const go = (target: SectionTarget) => () => ctx.nav.navigate(target.view, target.id);
 
@@ -226,6 +238,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     sections,
     enable,
     popup,
+    waiting,
     setEnable: () => ctx.nav.navigate('setenable'),
     hidePopup() {
       popup.visible.value = false;
@@ -237,9 +250,9 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
       }
       enable.shown.value = countryCode4();
       const vehicle = { Serialnumber: session.SN };
-      void ctx.service.CheckAlerts(vehicle).then(onAlerts);
-      if (countryCode4()) void ctx.service.CheckEnable(vehicle).then(onEnable);
-      void ctx.service.CheckBoundary(vehicle).then(onBoundaries);
+      ask(ctx.service.CheckAlerts(vehicle), onAlerts);
+      if (countryCode4()) ask(ctx.service.CheckEnable(vehicle), onEnable);
+      ask(ctx.service.CheckBoundary(vehicle), onBoundaries);
     },
   };
 };
