@@ -80,6 +80,8 @@ export interface Unit {
 export interface LowPowerAlertSetting {
   on: boolean;
   threshold: LowPowerThreshold | null;
+  /** A setting text stored outside the three thresholds, read back as it is until the next change. */
+  storedText?: string;
   email: string | null;
   sms: string | null;
 }

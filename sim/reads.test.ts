@@ -195,6 +195,20 @@ describe('alert counts and settings', () => {
         SpeedAlertMPH: null,
       },
     ],
+    [
+      'a vehicle whose low-power setting is none of the three thresholds',
+      NO_UNIT.Serialnumber,
+      {
+        LowBattnotification: true,
+        LPemail: 'demo@example.com',
+        LPSMS: null,
+        LPSetting: '12.0',
+        SpeedAlert: false,
+        SpeedAlertemail: null,
+        SpeedAlertSMS: null,
+        SpeedAlertMPH: null,
+      },
+    ],
   ])('reads the alert settings of %s', async (_case, serial, expected) => {
     expect(await ask('CheckAlerts', { Serialnumber: serial })).toEqual([expected]);
   });
@@ -230,6 +244,13 @@ describe('alert counts and settings', () => {
       });
     }
     expect(Object.keys(record ?? {})).toHaveLength(30);
+  });
+
+  it('reads boundary names with accents and at length', async () => {
+    const [record] = await ask('CheckBoundary', { Serialnumber: NO_POSITION.Serialnumber });
+    expect(record).toMatchObject({ GF1: true, GF2: true, GF3: false, GFemail1: null });
+    expect(record?.['GFname1']).toBe('Almacén Peñón – Muelle Sur');
+    expect(String(record?.['GFname2']).length).toBeGreaterThan(60);
   });
 
   it.each([

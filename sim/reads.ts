@@ -62,7 +62,8 @@ export function checkAlerts(call: MethodCall): WireRecord[] {
       LowBattnotification: lowPower.on,
       LPemail: lowPower.email,
       LPSMS: lowPower.sms,
-      LPSetting: lowPower.threshold === null ? '' : LOW_POWER_VOLTS[lowPower.threshold],
+      LPSetting:
+        lowPower.threshold === null ? (lowPower.storedText ?? '') : LOW_POWER_VOLTS[lowPower.threshold],
       SpeedAlert: speed.on,
       SpeedAlertemail: speed.email,
       SpeedAlertSMS: speed.sms,

@@ -73,6 +73,16 @@ describe('alert settings are read back as written', () => {
     expect(await first('CheckAlerts', { Serialnumber: HEALTHY.Serialnumber })).toMatchObject(expected);
   });
 
+  it('replaces a setting stored outside the three thresholds', async () => {
+    const spare = { Serialnumber: '4600100303' };
+    expect(await first('CheckAlerts', spare)).toMatchObject({ LPSetting: '12.0' });
+    await ask('SetLowPower', { ...spare, LowPower: '1', LPsetting: '2', LPemail: '', LPSMS: '', ...UNIT });
+    expect(await first('CheckAlerts', spare)).toMatchObject({
+      LowBattnotification: false,
+      LPSetting: '11.0',
+    });
+  });
+
   it('keeps the low-power setting when the speed alert changes', async () => {
     await ask('SetSpeedAlert', {
       Serialnumber: HEALTHY.Serialnumber,
