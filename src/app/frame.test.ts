@@ -42,6 +42,7 @@ function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName
       nav,
       timers: scope.timers,
       window: scope.window,
+      isShown: () => !scope.ended,
     }),
   });
   const shown = () => frame.current.value?.name;
