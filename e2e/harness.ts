@@ -29,7 +29,10 @@ export function useJourneys() {
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
-    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+    await fetch(`${sim.url}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
   });
   afterAll(async () => {
     await browser?.close();
