@@ -192,8 +192,9 @@ describe('a screen that cannot be loaded', () => {
     failingLoads.set('map', 2);
     frame.back();
     await vi.waitFor(() => expect(frame.failure.value).toBeDefined());
+    expect(frame.failure.value?.failures).toBe(1);
     frame.failure.value?.retry();
-    await vi.waitFor(() => expect(frame.failure.value?.route).toEqual({ view: 'map' }));
+    await vi.waitFor(() => expect(frame.failure.value?.failures).toBe(2));
     expect([shown(), frame.historyLength]).toEqual(['settings', 2]);
     frame.failure.value?.retry();
     await vi.waitFor(() => expect(shown()).toBe('map'));

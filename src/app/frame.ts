@@ -50,6 +50,8 @@ export const MAX_HISTORY = 50;
 /** A screen whose code or style could not be loaded; `retry` tries the same navigation again. */
 export interface LoadFailure {
   readonly route: Route;
+  /** How many tries in a row have failed; after the second, only reloading the app may help. */
+  readonly failures: number;
   retry(): void;
 }
 
@@ -119,7 +121,7 @@ export class Frame {
     return [...this.history, route].slice(-MAX_HISTORY);
   }
 
-  private async go(requested: Route, move: Move): Promise<void> {
+  private async go(requested: Route, move: Move, failures = 0): Promise<void> {
     const route = withoutUnset(isScreenName(requested.view) ? requested : { view: 'home' });
     const name = route.view as ScreenName;
     const entry: ScreenEntry = SCREEN_TABLE[name];
@@ -136,8 +138,10 @@ export class Frame {
       module = await this.options.registry[name]();
     } catch {
       // A new release deployed meanwhile, or a dropped connection: say so and offer the same move again.
-      if (number === this.showings)
-        this.failure.value = { route, retry: () => void this.go(requested, move) };
+      if (number === this.showings) {
+        const failed = failures + 1;
+        this.failure.value = { route, failures: failed, retry: () => void this.go(requested, move, failed) };
+      }
       return;
     }
     if (number !== this.showings) return;

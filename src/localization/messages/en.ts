@@ -80,6 +80,7 @@ export const en = {
   AppCannotStart: 'The app cannot start',
   ScreenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
   Retry: 'Retry',
+  Reload: 'Reload the app',
   Close: 'Close',
   HomeHint: 'Choose a screen below.',
   AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',
