@@ -78,6 +78,26 @@ describe('a screen file that cannot be loaded', () => {
   });
 });
 
+describe('a double tap on Login', () => {
+  it('logs in once, with the button busy meanwhile', async () => {
+    await journeys.control('faults', { method: 'Login', kind: 'slow', ms: 800, times: 1 });
+    const page = await journeys.openApp();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/MobileAPPWS.asmx/'))
+        logins.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await page.getByRole('textbox', { name: 'Login' }).fill('demo@example.com');
+    await page.getByLabel('Password').fill('demo-password');
+    const button = page.getByRole('button', { name: 'Login' });
+    await button.dblclick();
+    await page.locator('.login-button[aria-busy="true"]').waitFor();
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    expect(logins.filter((name) => name === 'Login')).toEqual(['Login']);
+    expect(logins.filter((name) => name === 'GetConsumerInventory')).toHaveLength(1);
+  });
+});
+
 describe('the security policy', () => {
   it('is in force: an inline script does not run and is reported', async () => {
     const page = await journeys.openApp();
