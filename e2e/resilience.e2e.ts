@@ -47,7 +47,7 @@ describe('a screen file that cannot be loaded', () => {
     const page = await journeys.openApp();
     const errors = pageErrors(page);
     let missing = true;
-    await page.route(/\/assets\/map-[\w-]{8}\.js$/, (route) =>
+    await page.route(/\/assets\/map-[\w-]{8}\.js(\?.*)?$/, (route) =>
       missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
     );
     await logIn(page);
@@ -58,6 +58,12 @@ describe('a screen file that cannot be loaded', () => {
     await alert.getByRole('button', { name: 'Retry' }).click();
     await page.getByRole('button', { name: 'Locate' }).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/map');
+    // Later showings of the screen load as usual.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await page.getByRole('button', { name: 'Map' }).click();
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    expect(await alert.count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

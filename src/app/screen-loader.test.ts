@@ -4,7 +4,7 @@ import { moduleUrlIn, retryingLoader } from './screen-loader';
 const failure = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 
 describe('retryingLoader', () => {
-  it('asks for the file that failed under a new address, then loads the usual way again', async () => {
+  it('asks for the file that failed under a new address, and keeps the module once loaded', async () => {
     const calls: string[] = [];
     let firstFails = true;
     const load = retryingLoader(
@@ -25,12 +25,11 @@ describe('retryingLoader', () => {
     await expect(load()).rejects.toThrow('map-9-huFHbd.js');
     await expect(load()).rejects.toThrow('retry=1');
     expect(await load()).toBe('module again');
-    expect(await load()).toBe('module');
+    expect(await load()).toBe('module again');
     expect(calls).toEqual([
       'load',
       'http://127.0.0.1:8100/assets/map-9-huFHbd.js?retry=1',
       'http://127.0.0.1:8100/assets/map-9-huFHbd.js?retry=2',
-      'load',
     ]);
   });
 
