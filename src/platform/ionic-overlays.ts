@@ -28,7 +28,9 @@ export function ionicToasts(): ToastPresenter {
   function layout(): void {
     const newest = stack[stack.length - 1];
     if (!newest) return;
-    let bottom = newest.naturalBottom;
+    // Above the navigation bar of the screen shown now; without one, where the kit puts a toast.
+    const footer = document.getElementById(FOOTER_ID)?.getBoundingClientRect();
+    let bottom = footer && footer.height > 0 ? footer.top - GAP : newest.naturalBottom;
     const placedBox = placed && wrapperOf(placed.element)?.getBoundingClientRect();
     if (placedBox) bottom = Math.min(bottom, placedBox.top - GAP);
     for (let index = stack.length - 1; index >= 0; index--) {
