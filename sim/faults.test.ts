@@ -121,7 +121,11 @@ describe('faults on demand', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const response = await fetch(`${service.sim.url}/__sim/faults`, { method: 'POST', body: '{method:' });
+    const response = await fetch(`${service.sim.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{method:',
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -53,7 +53,7 @@ export async function handleServiceRequest(
   if (res.destroyed) return;
 
   if (!method) return sendJson(res, 200, await login(sim, params));
-  const account = sim.tokens.get(params.get('API') ?? '');
+  const account = sim.tokens.use(params.get('API') ?? '');
   if (!account) return sendError(res, 401, 'Missing or unknown API token');
   sendJson(res, 200, method.handle({ sim, account, params }));
 }

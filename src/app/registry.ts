@@ -1,8 +1,12 @@
 import type { ScreenRegistry } from './frame';
 import type { ScreenModule } from './screen';
+import { retryingLoader } from './screen-loader';
 
 type Loaded = Promise<{ default: ScreenModule }>;
-const screen = (load: () => Loaded) => async () => (await load()).default;
+const screen = (load: () => Loaded) => {
+  const loadAgainAfterFailure = retryingLoader(load);
+  return async () => (await loadAgainAfterFailure()).default;
+};
 const pending = screen(() => import('../views/pending'));
 
 /** The screen registry: each screen is loaded when it is first shown. */
