@@ -1,11 +1,11 @@
 import type { Frame } from '../app/frame';
-import { routePath } from '../app/routes';
+import { routeFromPath, routePath } from '../app/routes';
 
 /**
  * Keeps the address bar on the route shown and lets the browser's back button step back in the
  * app: while the app has an earlier screen, one extra browser entry stands above the page's own,
  * and going back from it is taken as the app's back. With no earlier screen, browser back leaves
- * the page as it would anywhere else.
+ * the page as it would anywhere else. An address typed or followed in the page shows its screen.
  */
 export function bindBrowserHistory(
   frame: Frame,
@@ -42,6 +42,11 @@ export function bindBrowserHistory(
       armed = frame.historyLength > 1;
       history.replaceState(history.state, '', address());
     }
+  });
+  // Back and forward have set the address to the app's own by now; any other change was typed.
+  target.addEventListener('hashchange', () => {
+    const typed = target.location.hash;
+    if (typed !== address()) void frame.navigate(routeFromPath(typed.replace(/^#\/?/, '')));
   });
   history.replaceState(null, '', address());
 }
