@@ -110,6 +110,11 @@ describe('history journeys', () => {
     await last.waitFor();
     expect(await lines(page, 9999)).toEqual(historyLines(records[9999] as Fields));
     expect(await rows(page).count()).toBeLessThan(60);
+
+    await page.locator('.virtual-list').evaluate((list) => list.scrollTo(0, 0));
+    await page.locator('[data-index="0"]').waitFor();
+    expect(await lines(page, 0)).toEqual(historyLines(records[0] as Fields));
+    expect(await lines(page, 1)).toEqual(historyLines(records[1] as Fields));
   });
 
   it('shows "No Map" for a speed alert without a position, the map again for one with', async () => {

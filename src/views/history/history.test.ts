@@ -7,7 +7,16 @@ import { createTestContext, settle, type TestContextOptions } from '../../app/te
 import type { Reply } from '../../service/recording-transport';
 import type { FieldValue } from '../../service/types';
 import type { HistoryScreenName } from './family';
-import { historyScreen, START_CENTER } from './history';
+import { historyScreen, START_CENTER, type HistoryRow } from './history';
+
+/** The five values of a row. */
+const plain = ({ lat1, long1, locatedate, address, additionalinfo }: HistoryRow): HistoryRow => ({
+  lat1,
+  long1,
+  locatedate,
+  address,
+  additionalinfo,
+});
 
 type Fields = Record<string, FieldValue>;
 
@@ -183,7 +192,7 @@ describe('the history family, screen by screen', () => {
     expect(t.transport.requests.map((r) => [r.method, r.verb, r.params])).toEqual([
       [METHOD_OF[row.name], 'GET', row.sent],
     ]);
-    expect(state.rows.value).toEqual([
+    expect(state.rows.value.map(plain)).toEqual([
       {
         lat1: '38.5642',
         long1: '-121.4788',
@@ -193,7 +202,7 @@ describe('the history family, screen by screen', () => {
       },
     ]);
 
-    state.showPopup({ ...(state.rows.value[0] as (typeof state.rows.value)[0]), lat1: 0 });
+    state.showPopup({ ...plain(state.rows.value[0] as HistoryRow), lat1: 0 });
     expect(state.nm.value).toBe(row.noMap[lang]);
 
     const empty = built(row.name, { id: row.id, languageCode: row.code, answer: [] }).state;

@@ -1,11 +1,11 @@
-import { nextTick, ref, type Ref } from 'vue';
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { mapProvider, vehicleMapType } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
 import { fieldText, fieldValue, mapRows } from '../../service/read';
-import type { FieldValue } from '../../service/types';
+import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
 import { positionText } from '../map/position-report';
 import { HISTORY_SCREENS, rowTextOf, type HistoryScreenKind, type HistoryScreenName } from './family';
@@ -21,6 +21,38 @@ export interface HistoryRow {
   readonly additionalinfo: string;
 }
 
+/**
+ * A row of the answer. Its two built lines are made when first read: a long history shows only a
+ * few of its rows, and making the lines of all of them would hold up the first ones.
+ */
+class HistoryRecordRow implements HistoryRow {
+  readonly lat1: FieldValue;
+  readonly long1: FieldValue;
+  readonly address: string;
+  private dateLine: string | undefined;
+  private details: string | undefined;
+
+  constructor(
+    private readonly record: ServiceRecord,
+    private readonly kind: HistoryScreenKind,
+    private readonly spanish: boolean,
+  ) {
+    this.lat1 = fieldValue(record, 'Latitude');
+    this.long1 = fieldValue(record, 'Longitude');
+    this.address = fieldText(record, 'Address');
+  }
+
+  get locatedate(): string {
+    this.dateLine ??= this.kind.dateLine(rowTextOf(this.record, this.spanish));
+    return this.dateLine;
+  }
+
+  get additionalinfo(): string {
+    this.details ??= this.kind.detailsLine(rowTextOf(this.record, this.spanish));
+    return this.details;
+  }
+}
+
 /** The list before, after and without its one load. */
 export type ListState = 'loading' | 'loaded' | 'failed';
 
@@ -29,7 +61,8 @@ export interface HistoryViewState extends ViewState {
   /** The bold line above the list; undefined on the position history. */
   readonly heading: string | undefined;
   readonly listHeight: string;
-  readonly rows: Ref<readonly HistoryRow[]>;
+  /** Rows never change once loaded, so they are not made deeply reactive. */
+  readonly rows: ShallowRef<readonly HistoryRow[]>;
   readonly listState: Ref<ListState>;
   /** What the list shows while it has no rows: progress, the empty text, or nothing after a failure. */
   readonly listText: Ref<string>;
@@ -107,7 +140,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       currentmarkers: ref([]),
       mapHidden: ref(false),
       nm: ref(''),
-      rows: ref([]),
+      rows: shallowRef([]),
       listState: ref('loading'),
       listText: ref(ctx.messages.text('Loading')),
       dataSource: { load },
@@ -138,16 +171,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
         state.listText.value = '';
         return failureToast(ctx);
       }
-      state.rows.value = mapRows(answer.records, (record) => {
-        const text = rowTextOf(record, spanish);
-        return {
-          lat1: fieldValue(record, 'Latitude'),
-          long1: fieldValue(record, 'Longitude'),
-          locatedate: kind.dateLine(text),
-          address: fieldText(record, 'Address'),
-          additionalinfo: kind.detailsLine(text),
-        };
-      });
+      state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
       state.listState.value = 'loaded';
       state.listText.value = ctx.messages.text(kind.emptyKey);
     }
