@@ -245,7 +245,7 @@ describe('loading the list', () => {
   ])('fails in %s with a toast, no rows and no empty-list text', async (languageCode, text) => {
     const { t, state } = await shown('history', { languageCode, answer: { status: 500, body: '' } });
     expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
-    expect([state.rows.value, state.listText.value, state.listState.value]).toEqual([[], '', 'failed']);
+    expect([state.rows.value, state.listText.value]).toEqual([[], '']);
   });
 
   it('clears the low-power counter before the answer, and it stays cleared when the load fails', async () => {

@@ -53,9 +53,6 @@ class HistoryRecordRow implements HistoryRow {
   }
 }
 
-/** The list before, after and without its one load. */
-export type ListState = 'loading' | 'loaded' | 'failed';
-
 export interface HistoryViewState extends ViewState {
   readonly title: string;
   /** The bold line above the list; undefined on the position history. */
@@ -63,7 +60,6 @@ export interface HistoryViewState extends ViewState {
   readonly listHeight: string;
   /** Rows never change once loaded, so they are not made deeply reactive. */
   readonly rows: ShallowRef<readonly HistoryRow[]>;
-  readonly listState: Ref<ListState>;
   /** What the list shows while it has no rows: progress, the empty text, or nothing after a failure. */
   readonly listText: Ref<string>;
   /** The name screen readers give the list. */
@@ -141,7 +137,6 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       mapHidden: ref(false),
       nm: ref(''),
       rows: shallowRef([]),
-      listState: ref('loading'),
       listText: ref(ctx.messages.text('Loading')),
       dataSource: { load },
       showPopup,
@@ -166,13 +161,11 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     async function load(): Promise<void> {
       const answer = await kind.request(ctx.service, session.DeviceID, n);
       if (!answer.ok) {
-        state.listState.value = 'failed';
         // "No past locates" would claim the vehicle has none; the toast has said what happened.
         state.listText.value = '';
         return failureToast(ctx);
       }
       state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
-      state.listState.value = 'loaded';
       state.listText.value = ctx.messages.text(kind.emptyKey);
     }
 
