@@ -135,6 +135,10 @@ describe('history journeys', () => {
     await row.click();
     await popup(page).getByText('No Map', { exact: true }).waitFor();
     expect(await popup(page).locator('.map-widget').isVisible()).toBe(false);
+    // Alone, 40% down the popup's content area.
+    const body = await popup(page).locator('.position-popup-body').boundingBox();
+    const text = await popup(page).getByText('No Map', { exact: true }).boundingBox();
+    expect(body && text && (text.y - body.y) / body.height).toBeCloseTo(0.4, 1);
     await closePopup(page);
 
     await page.locator(`[data-index="${withPosition}"] [role="button"]`).click();
