@@ -106,7 +106,7 @@ async function rememberLongHistoryVehicle(context: BrowserContext, appUrl: strin
   await logIn(page, { remember: true });
   await page.locator(MARKER).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Vehicles' }).click();
-  await page.locator('ion-item').filter({ hasText: LONG_HISTORY_VEHICLE }).click();
+  await page.getByText(LONG_HISTORY_VEHICLE, { exact: true }).click();
   await page.waitForFunction(
     (name) => document.querySelector('ion-title')?.textContent?.trim() === name,
     LONG_HISTORY_VEHICLE.slice(0, 20),

@@ -33,7 +33,7 @@ async function logInSpanish(page: Page) {
 async function chooseVehicle(page: Page, name: string, vehiclesLabel = 'Vehicles') {
   await page.waitForFunction(() => location.hash.startsWith('#/map'));
   await page.getByRole('button', { name: vehiclesLabel }).click();
-  await page.locator('ion-item').filter({ hasText: name }).click();
+  await page.getByText(name, { exact: true }).click();
   await page.waitForFunction(
     (start) => document.querySelector('ion-title')?.textContent?.trim().startsWith(start) === true,
     name.slice(0, 20),
