@@ -8,7 +8,13 @@ import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
 import { positionText } from '../map/position-report';
-import { HISTORY_SCREENS, rowTextOf, type HistoryScreenKind, type HistoryScreenName } from './family';
+import {
+  HISTORY_SCREENS,
+  rowTextOf,
+  type HistoryScreenKind,
+  type HistoryScreenName,
+  type RowText,
+} from './family';
 
 export const START_CENTER = '0, -20';
 export const POPUP_ZOOM = 16;
@@ -31,6 +37,7 @@ class HistoryRecordRow implements HistoryRow {
   readonly address: string;
   private dateLine: string | undefined;
   private details: string | undefined;
+  private made: RowText | undefined;
 
   constructor(
     private readonly record: ServiceRecord,
@@ -43,13 +50,18 @@ class HistoryRecordRow implements HistoryRow {
   }
 
   get locatedate(): string {
-    this.dateLine ??= this.kind.dateLine(rowTextOf(this.record, this.spanish));
+    this.dateLine ??= this.kind.dateLine(this.text());
     return this.dateLine;
   }
 
   get additionalinfo(): string {
-    this.details ??= this.kind.detailsLine(rowTextOf(this.record, this.spanish));
+    this.details ??= this.kind.detailsLine(this.text());
     return this.details;
+  }
+
+  private text(): RowText {
+    this.made ??= rowTextOf(this.record, this.spanish);
+    return this.made;
   }
 }
 
