@@ -144,6 +144,12 @@ describe('history journeys', () => {
     await page.locator(`[data-index="${withPosition}"] [role="button"]`).click();
     await popup(page).locator('.leaflet-marker-icon').waitFor();
     expect(await popup(page).getByText('No Map', { exact: true }).count()).toBe(0);
+    await closePopup(page);
+
+    // The address typed stands in the back history like any other screen.
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/map');
+    await page.locator('.map-screen').waitFor();
   });
 
   it('shows the heading and "No Alerts" for a boundary history of a vehicle without alerts', async () => {
