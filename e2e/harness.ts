@@ -93,6 +93,9 @@ function watchCspViolations(): void {
   });
 }
 
+/** The rows of the vehicle list, each a button named by its vehicle. */
+export const vehicleRows = (page: Page) => page.locator('.virtual-list').getByRole('button');
+
 export const DEMO = { login: 'demo@example.com', password: 'demo-password' };
 
 /** Types a login on the login screen and taps Login; `remember` ticks "Keep Me Logged In" first. */

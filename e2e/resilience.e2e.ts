@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -37,7 +37,7 @@ describe('a screen file that cannot be loaded', () => {
 
     missing = false;
     await alert.getByRole('button', { name: 'Retry' }).click();
-    await page.locator('ion-item', { hasText: 'Family Sedan' }).waitFor();
+    await vehicleRows(page).filter({ hasText: 'Family Sedan' }).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/vehicles');
     expect(await alert.count()).toBe(0);
     expect(errors).toEqual([]);

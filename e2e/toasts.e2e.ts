@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -158,7 +158,7 @@ describe('toasts', () => {
     // An error toast meanwhile stacks above it instead of covering it.
     await page.getByRole('button', { name: 'Vehicles' }).click();
     await journeys.control('faults', { method: 'GetDevice', kind: 'status', times: 1 });
-    await page.locator('ion-item', { hasText: 'Box Truck 3' }).click();
+    await vehicleRows(page).filter({ hasText: 'Box Truck 3' }).click();
     await page.getByText('Error getting location. Please wait and retry.').waitFor();
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => window.toastClashes)).toEqual([]);

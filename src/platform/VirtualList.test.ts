@@ -26,13 +26,14 @@ afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
 });
 
-async function list(count: number, emptyText = '') {
+async function list(count: number, emptyText = '', isCurrent?: (item: Item) => boolean) {
   const wrapper = mount(VirtualList<Item>, {
     props: {
       items: items(count),
       itemKey: (_: Item, index: number) => index,
       estimateSize: ROW_PX,
       emptyText,
+      isCurrent,
     },
     slots: { row: ({ item }: { item: Item }) => h('span', { class: 'name' }, item.name) },
     attachTo: document.body,
@@ -86,6 +87,12 @@ describe('virtual list', () => {
     await buttons[0]?.trigger('keydown', { key: 'ArrowDown' });
     await flushPromises();
     expect(document.activeElement).toBe(buttons[1]?.element);
+  });
+
+  it('marks the current item, and only that one', async () => {
+    const wrapper = await list(3, '', (item) => item.name === 'item 1');
+    const marks = wrapper.findAll('[role="button"]').map((button) => button.attributes('aria-current'));
+    expect(marks).toEqual([undefined, 'true', undefined]);
   });
 
   it('shows the empty text while it has no items', async () => {
