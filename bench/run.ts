@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/browser';
 import { startSim } from '../sim/server';
 import { coldStart } from './cold-start';
+import { historyBench } from './history';
 import { initialDownload } from './initial-download';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   try {
     const appUrl = `${sim.url}/`;
     console.log(`${await initialDownload(browser, appUrl)}\n`);
-    console.log(await coldStart({ browser, appUrl, runs: 7, roundTripSamples: 9 }));
+    console.log(`${await coldStart({ browser, appUrl, runs: 7, roundTripSamples: 9 })}\n`);
+    console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
   } finally {
     await browser.close();
     await sim.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -52,7 +52,7 @@ describe('account journeys', () => {
     await logIn(page, { remember: true });
     const first = await onMapScreen(page);
     await page.getByRole('button', { name: 'Vehicles' }).click();
-    const items = page.locator('ion-item');
+    const items = vehicleRows(page);
     await items.first().waitFor();
     const names = await items.allInnerTexts();
     const chosen = names.find((name) => !first.startsWith(name.trim().slice(0, 20)) && name.includes('/'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, logIn, useJourneys } from './harness';
+import { DEMO, logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -17,7 +17,7 @@ async function openAlerts(page: Page, label = 'Alerts') {
 
 async function chooseVehicle(page: Page, name: string) {
   await page.getByRole('button', { name: /Vehicles$|Vehículos$/ }).click();
-  await page.locator('ion-item').filter({ hasText: name }).click();
+  await vehicleRows(page).filter({ hasText: name }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/map'));
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -56,7 +56,7 @@ describe('the frame in a browser', () => {
     await logIn(page);
     await waitForHash(page, '#/map');
     await page.getByRole('button', { name: 'Vehicles' }).click();
-    const slashed = page.locator('ion-item', { hasText: '/' }).first();
+    const slashed = vehicleRows(page).filter({ hasText: '/' }).first();
     const name = (await slashed.innerText()).trim();
     await slashed.click();
     await waitForHash(page, '#/map');

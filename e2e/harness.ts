@@ -24,14 +24,21 @@ export function useJourneys() {
   let browser: Browser;
   let sim: Awaited<ReturnType<typeof startSim>>;
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
 
   beforeAll(async () => {
     sim = await startSim({ port: 0, seed: 1, locateDelayMs: 1500, staticDir: DIST });
     browser = await launchChromium();
   });
   afterEach(async () => {
+    // Every journey also checks that the security policy let the app do all it did.
     await Promise.all(contexts.splice(0).map((context) => context.close()));
-    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+    const seen = violations.splice(0);
+    if (seen.length) throw new Error(`Content Security Policy violations: ${seen.join('; ')}`);
+    await fetch(`${sim.url}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
   });
   afterAll(async () => {
     await browser?.close();
@@ -51,9 +58,15 @@ export function useJourneys() {
       });
       contexts.push(context);
       context.setDefaultTimeout(15_000);
+      await context.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
+      await context.addInitScript(watchCspViolations);
       const page = await context.newPage();
       await page.goto(`${sim.url}/`);
       return page;
+    },
+    /** The policy violations reported so far, which then count as seen (a journey that provokes one). */
+    takeCspViolations(): string[] {
+      return violations.splice(0);
     },
     /** Asks the simulated service to misbehave, as its control interface allows. */
     async control(path: string, body?: unknown): Promise<void> {
@@ -66,6 +79,22 @@ export function useJourneys() {
     },
   };
 }
+
+declare global {
+  interface Window {
+    reportCspViolation?: (text: string) => void;
+  }
+}
+
+/** Runs in the page before its own scripts: hands every policy violation to the journey. */
+function watchCspViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.reportCspViolation?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+  });
+}
+
+/** The rows of the vehicle list, each a button named by its vehicle. */
+export const vehicleRows = (page: Page) => page.locator('.virtual-list').getByRole('button');
 
 export const DEMO = { login: 'demo@example.com', password: 'demo-password' };
 

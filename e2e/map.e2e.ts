@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { logIn, useJourneys, vehicleRows } from './harness';
 
 const journeys = useJourneys();
 
@@ -108,7 +108,7 @@ describe('map journeys', () => {
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
     await onMap(page);
     await page.getByRole('button', { name: 'Vehicles' }).click();
-    await page.locator('ion-item').filter({ hasText: 'Box Truck 3' }).click();
+    await vehicleRows(page).filter({ hasText: 'Box Truck 3' }).click();
     await page.waitForFunction(
       () => document.querySelector('ion-title')?.textContent?.trim() === 'Box Truck 3',
     );

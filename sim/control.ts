@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFault } from './faults';
 import type { Simulation } from './simulation';
-import { readBody, sendError, sendJson, WireError } from './wire';
+import { hasContentType, readBody, sendError, sendJson, WireError } from './wire';
 
 export const CONTROL_PREFIX = '/__sim/';
 
@@ -28,6 +28,16 @@ function locateDelay(body: unknown): number {
   return ms;
 }
 
+/**
+ * A web page open in a browser on this machine is a loopback caller too. It cannot send JSON to
+ * another origin without a preflight, which goes unanswered, and its browser names its origin:
+ * so changes take JSON only, and a request from a page of another origin is refused.
+ */
+function isForeignPage(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
 /** Test and demo controls: faults, the locate delay and a reset. Loopback callers only. */
 export async function handleControlRequest(
   sim: Simulation,
@@ -37,6 +47,9 @@ export async function handleControlRequest(
 ): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress))
     return sendError(res, 403, 'Controls answer loopback callers only');
+  if (isForeignPage(req)) return sendError(res, 403, 'Controls answer no other web page');
+  if (req.method === 'POST' && !hasContentType(req, 'application/json'))
+    return sendError(res, 415, 'Controls take a body of type application/json');
   const route = `${req.method ?? ''} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
   switch (route) {
     case 'GET faults':

@@ -48,6 +48,16 @@ describe('faults on demand', () => {
     expect(await (await getDevice()).json()).toEqual([]);
   });
 
+  it('answers a limit fault with the first records of the answer only', async () => {
+    await control('faults', 'POST', { method: 'GetGPSHistory', kind: 'limit', rows: 100 });
+    const history = (IMSI: string) => service.records('GetGPSHistory', { IMSI, API: demo });
+    const limited = await history('310410600100101');
+    service.sim.clearFaults();
+    const whole = await history('310410600100101');
+    expect(limited).toHaveLength(100);
+    expect(limited).toEqual(whole.slice(0, 100));
+  });
+
   it("holds a slow answer past the caller's time-out, then answers normally", async () => {
     await control('faults', 'POST', { method: 'GetDevice', kind: 'slow', ms: 3_000, times: 1 });
     await expect(
@@ -115,13 +125,18 @@ describe('faults on demand', () => {
     ['a negative delay', { method: 'GetDevice', kind: 'slow', ms: -1 }],
     ['zero times', { method: 'GetDevice', kind: 'empty', times: 0 }],
     ['times as text', { method: 'GetDevice', kind: 'empty', times: '2' }],
+    ['a negative limit', { method: 'GetGPSHistory', kind: 'limit', rows: -1 }],
   ])('refuses a fault with %s', async (_case, body) => {
     expect((await control('faults', 'POST', body)).status).toBe(400);
     expect(await (await control('faults', 'GET')).json()).toEqual([]);
   });
 
   it('refuses a body that is not JSON', async () => {
-    const response = await fetch(`${service.sim.url}/__sim/faults`, { method: 'POST', body: '{method:' });
+    const response = await fetch(`${service.sim.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{method:',
+    });
     expect(response.status).toBe(400);
   });
 });

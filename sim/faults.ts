@@ -1,6 +1,6 @@
 import { WireError } from './wire';
 
-export type FaultKind = 'slow' | 'status' | 'not-json' | 'empty';
+export type FaultKind = 'slow' | 'status' | 'not-json' | 'empty' | 'limit';
 
 /** A misbehaviour on demand: `method` is a method name or "*"; `times` absent means until cleared. */
 export interface Fault {
@@ -8,10 +8,12 @@ export interface Fault {
   kind: FaultKind;
   ms?: number;
   status?: number;
+  /** For "limit": how many records of the answer are sent. */
+  rows?: number;
   times?: number;
 }
 
-const KINDS: readonly FaultKind[] = ['slow', 'status', 'not-json', 'empty'];
+const KINDS: readonly FaultKind[] = ['slow', 'status', 'not-json', 'empty', 'limit'];
 
 function optionalWhole(
   record: Record<string, unknown>,
@@ -41,9 +43,11 @@ export function parseFault(value: unknown): Fault {
   const fault: Fault = { method, kind: kind as FaultKind };
   const ms = optionalWhole(record, 'ms', 0, 600_000);
   const status = optionalWhole(record, 'status', 200, 599);
+  const rows = optionalWhole(record, 'rows', 0, 1_000_000);
   const times = optionalWhole(record, 'times', 1, 1_000_000);
   if (ms !== undefined) fault.ms = ms;
   if (status !== undefined) fault.status = status;
+  if (rows !== undefined) fault.rows = rows;
   if (times !== undefined) fault.times = times;
   return fault;
 }

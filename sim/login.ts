@@ -1,4 +1,4 @@
-import { checkPassword, findAccount, newToken } from './accounts';
+import { checkPassword, findAccount } from './accounts';
 import type { Simulation } from './simulation';
 import { param, type WireRecord } from './wire';
 
@@ -14,8 +14,7 @@ export async function login(sim: Simulation, params: URLSearchParams): Promise<W
   // A reset while the password was checked replaces the accounts: the token must name a current one.
   const current = findAccount(sim.data.accounts, loginID);
   if (!current) return REFUSED;
-  const token = newToken();
-  sim.tokens.set(token, current);
+  const token = sim.tokens.issue(current);
   return [
     {
       PeopleID: current.PeopleID,

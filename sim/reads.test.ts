@@ -358,6 +358,25 @@ describe('histories', () => {
     ]);
   });
 
+  it.each([
+    ['GetLowPowerHistory', BENCH.IMSI],
+    ['GetSpeedHistory', BENCH.IMSI],
+    ['GetSpeedHistory', HEALTHY.IMSI],
+  ])('%s of unit %s holds an alert without a position, and alerts with one', async (method, IMSI) => {
+    const alerts = await ask(method, { IMSI });
+    const withoutFix = alerts.filter((alert) => alert['Latitude'] === 0);
+    expect(withoutFix.length).toBeGreaterThan(0);
+    expect(withoutFix.length).toBeLessThan(alerts.length);
+    for (const alert of withoutFix) expect(alert).toMatchObject({ Longitude: 0, Address: '' });
+  });
+
+  it.each(['GetGPSHistory', 'GetLowPowerHistory', 'GetSpeedHistory'])(
+    '%s is empty for the unit that has never reported',
+    async (method) => {
+      expect(await ask(method, { IMSI: FLEET_NO_REPORTS.IMSI }, fleet)).toEqual([]);
+    },
+  );
+
   it.each(['4', '0', '7', 'x', ''])('has no boundary alerts under GFID "%s"', async (gfid) => {
     expect(await ask('GetBoundaryHistory', { IMSI: HEALTHY.IMSI, GFID: gfid })).toEqual([]);
   });

@@ -60,7 +60,9 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
         res.destroy();
         return;
       }
-      if (error instanceof WireError) sendError(res, error.status, error.message);
+      // A refused body may still be arriving: the answer says the connection ends with it.
+      if (error instanceof WireError)
+        sendError(res, error.status, error.message, error.status === 413 ? { Connection: 'close' } : {});
       else sendError(res, 500, 'Internal error');
     });
   });

@@ -16,7 +16,7 @@ async function readParams(req: IncomingMessage, url: URL, verb: Verb): Promise<U
   return new URLSearchParams(await readBody(req));
 }
 
-/** Answers as the fault says; false when the request is to go on (after a delay, for "slow"). */
+/** Answers as the fault says; false when the request is to go on (after a delay, for "slow"; cut short, for "limit"). */
 async function applyFault(sim: Simulation, res: ServerResponse, fault: Fault): Promise<boolean> {
   switch (fault.kind) {
     case 'slow':
@@ -31,6 +31,8 @@ async function applyFault(sim: Simulation, res: ServerResponse, fault: Fault): P
     case 'empty':
       sendJson(res, 200, []);
       return true;
+    case 'limit':
+      return false;
   }
 }
 
@@ -53,7 +55,8 @@ export async function handleServiceRequest(
   if (res.destroyed) return;
 
   if (!method) return sendJson(res, 200, await login(sim, params));
-  const account = sim.tokens.get(params.get('API') ?? '');
+  const account = sim.tokens.use(params.get('API') ?? '');
   if (!account) return sendError(res, 401, 'Missing or unknown API token');
-  sendJson(res, 200, method.handle({ sim, account, params }));
+  const records = method.handle({ sim, account, params });
+  sendJson(res, 200, fault?.kind === 'limit' ? records.slice(0, fault.rows ?? 0) : records);
 }

@@ -1,8 +1,12 @@
 import { generateDemoData } from './data';
 import { FaultBook } from './faults';
-import type { Account, SimData, Unit } from './model';
+import type { SimData, Unit } from './model';
 import { createPrng, type Prng } from './prng';
+import { TokenBook } from './tokens';
 import { locateReport } from './track';
+
+/** The most reports a unit keeps; a newer one beyond it drops the oldest. */
+export const UNIT_HISTORY_LIMIT = 10_000;
 
 export interface SimulationOptions {
   seed: number;
@@ -13,13 +17,16 @@ export interface SimulationOptions {
 /** Everything the service holds: demo data, logged-in tokens, faults and pending timers. */
 export class Simulation {
   data: SimData;
-  readonly tokens = new Map<string, Account>();
+  readonly tokens: TokenBook;
   readonly faults = new FaultBook();
   locateDelayMs: number;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private locatePrngs = new WeakMap<Unit, Prng>();
+  /** Units with a locate under way: a unit answers one locate at a time. */
+  private locating = new Set<Unit>();
 
   constructor(private readonly options: SimulationOptions) {
+    this.tokens = new TokenBook(options.clock);
     this.data = generateDemoData(options.seed, options.clock());
     this.locateDelayMs = options.locateDelayMs;
   }
@@ -33,14 +40,21 @@ export class Simulation {
     this.cancelTimers();
     this.data = generateDemoData(this.options.seed, this.options.clock());
     this.locatePrngs = new WeakMap();
+    this.locating = new Set();
     this.tokens.clear();
     this.faults.clear();
     this.locateDelayMs = this.options.locateDelayMs;
   }
 
-  /** The unit answers a locate command with a newer report after the locate delay. */
+  /**
+   * The unit answers a locate command with a newer report after the locate delay; a command that
+   * comes while one is under way adds nothing.
+   */
   scheduleLocate(unit: Unit): void {
+    if (this.locating.has(unit)) return;
+    this.locating.add(unit);
     this.after(this.locateDelayMs, () => {
+      this.locating.delete(unit);
       let prng = this.locatePrngs.get(unit);
       if (!prng) {
         prng = createPrng(unit.locateSeed);
@@ -49,6 +63,8 @@ export class Simulation {
       const { fields, walker } = locateReport(unit, prng);
       this.data.lastNID += 1;
       unit.reports.push({ ...fields, nID: this.data.lastNID, time: this.now() });
+      if (unit.reports.length > UNIT_HISTORY_LIMIT)
+        unit.reports.splice(0, unit.reports.length - UNIT_HISTORY_LIMIT);
       unit.walker = walker;
     });
   }

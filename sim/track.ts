@@ -137,13 +137,18 @@ export function generateTrack(
     time: base - profile.lastReportAgeMs - (end - when),
     ...fields,
   }));
-  return {
-    reports,
-    lowPowerAlerts: reports.filter((_, index) => lowPowerAt.has(index)),
-    speedAlerts: reports.filter((report) => report.Speed > profile.speedLimitMph),
-    walker,
-  };
+  const lowPowerAlerts = reports.filter((_, index) => lowPowerAt.has(index));
+  const speedAlerts = reports.filter((report) => report.Speed > profile.speedLimitMph);
+  // Alerts can come from a unit that has lost its fix: the oldest of each kind did, where a
+  // unit has more than one, so every alert history that has a map also has a row without one.
+  for (const alerts of [lowPowerAlerts, speedAlerts]) {
+    const oldest = alerts[0];
+    if (oldest && alerts.length > 1) Object.assign(oldest, WITHOUT_FIX);
+  }
+  return { reports, lowPowerAlerts, speedAlerts, walker };
 }
+
+const WITHOUT_FIX = { Latitude: 0, Longitude: 0, Address: '', Status: 'V' } as const;
 
 /** Crossings of a rectangle between consecutive reports with a position, as its type reports them. */
 export function boundaryAlerts(

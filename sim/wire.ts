@@ -15,21 +15,26 @@ export class WireError extends Error {
 }
 
 const BODY_LIMIT = 64 * 1024;
+/** Past this the rest of a body is not waited for: the answer goes at once and the connection closes. */
+const DRAIN_LIMIT = 1024 * 1024;
 
+/**
+ * The body as text. A body over the limit is read to its end and dropped, then refused with 413,
+ * so that the caller gets the answer rather than a reset connection.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        reject(new WireError(413, 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+      else if (size > DRAIN_LIMIT) reject(new WireError(413, 'Request body too large'));
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > BODY_LIMIT) reject(new WireError(413, 'Request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

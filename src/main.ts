@@ -5,7 +5,9 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { loadConfig } from './app/config';
 import { startApp } from './app/start';
-import { capacitorDevice } from './platform/device-bridge';
+import { languageInfo } from './localization/language';
+import { messagesFor } from './localization/messages';
+import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
 import { preferencesBackend } from './platform/preferences-backend';
 
 const mount = document.getElementById('app') as HTMLElement;
@@ -16,12 +18,16 @@ async function readText(path: string): Promise<string> {
   return response.text();
 }
 
-function showProblem(problem: string): void {
+/** The problem itself names a setting of the deployment and stays as written; the heading is the user's language. */
+async function showProblem(device: DeviceBridge, problem: string): Promise<void> {
+  const code = await device.languageCode().catch(() => 'en');
+  const messages = messagesFor(languageInfo(code).table);
   const box = document.createElement('div');
   box.className = 'start-problem';
   box.setAttribute('role', 'alert');
+  box.lang = languageInfo(code).table;
   const heading = document.createElement('h1');
-  heading.textContent = 'The app cannot start';
+  heading.textContent = messages.text('AppCannotStart');
   const detail = document.createElement('p');
   detail.textContent = problem;
   box.append(heading, detail);
@@ -36,9 +42,9 @@ async function start(): Promise<void> {
       await startApp({ mount, config: config.config, device, backend: preferencesBackend });
       return;
     }
-    showProblem(config.problem);
+    await showProblem(device, config.problem);
   } catch (error) {
-    showProblem(error instanceof Error ? error.message : String(error));
+    await showProblem(device, error instanceof Error ? error.message : String(error));
   }
   // The splash screen stays until the app hides it: without this the message would stay behind it.
   device.hideSplash();

@@ -10,19 +10,36 @@ const valid = {
 };
 
 describe('configuration', () => {
-  it.each(['', 'https://track.example.com', 'https://track.example.com/', 'http://127.0.0.1:8100'])(
-    'accepts the service address %j',
-    (ServiceBaseAddress) => {
-      expect(parseConfig({ ...valid, ServiceBaseAddress })).toEqual({
-        ok: true,
-        config: { ...valid, ServiceBaseAddress },
-      });
-    },
-  );
+  it.each([
+    '',
+    'https://track.example.com',
+    'https://track.example.com/',
+    'http://127.0.0.1:8100',
+    'http://127.1.2.3',
+    'http://localhost:8100',
+    'http://[::1]:8100',
+  ])('accepts the service address %j', (ServiceBaseAddress) => {
+    expect(parseConfig({ ...valid, ServiceBaseAddress })).toEqual({
+      ok: true,
+      config: { ...valid, ServiceBaseAddress },
+    });
+  });
 
   it.each([
     ['a relative address', { ServiceBaseAddress: 'track.example.com' }, 'ServiceBaseAddress'],
     ['another scheme', { ServiceBaseAddress: 'ftp://track.example.com' }, 'ServiceBaseAddress'],
+    ['plain http elsewhere', { ServiceBaseAddress: 'http://track.example.com' }, 'ServiceBaseAddress'],
+    ['plain http to the network', { ServiceBaseAddress: 'http://192.168.1.20:8100' }, 'ServiceBaseAddress'],
+    [
+      'plain http to a look-alike',
+      { ServiceBaseAddress: 'http://localhost.example.com' },
+      'ServiceBaseAddress',
+    ],
+    [
+      'plain http to 127 as a name',
+      { ServiceBaseAddress: 'http://127.0.0.1.example.com' },
+      'ServiceBaseAddress',
+    ],
     ['a path', { ServiceBaseAddress: 'https://track.example.com/api' }, 'ServiceBaseAddress'],
     [
       'credentials in the address',

@@ -30,7 +30,7 @@ export function parseConfig(json: unknown): ConfigResult {
     ServiceBaseAddress: text(
       'ServiceBaseAddress',
       isServiceAddress,
-      'must be "" or an http(s) address with no path, query or fragment',
+      'must be "" or an https address with no path, query or fragment (http only for localhost)',
     ),
     Passphrase: text('Passphrase', (value) => value.length > 0, 'must be a non-empty text'),
     SupportPhone: text('SupportPhone', (value) => /^\d{10}$/.test(value), 'must be ten digits'),
@@ -40,12 +40,17 @@ export function parseConfig(json: unknown): ConfigResult {
   return problems.length ? { ok: false, problem: problems.join(' ') } : { ok: true, config };
 }
 
+/** Plain http carries the login in clear: only the simulated service on this machine may use it. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 function isServiceAddress(value: string): boolean {
   if (value === '') return true;
   try {
     const url = new URL(value);
     return (
-      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) &&
       url.pathname.replace(/\/$/, '') === '' &&
       url.search === '' &&
       url.hash === '' &&

@@ -51,6 +51,8 @@ export interface ScreenContext {
   readonly messages: Messages;
   readonly secrets: Secrets;
   readonly settings: DeploymentSettings;
+  /** Whether this showing is still the screen shown; false once the user has left it. */
+  isShown(): boolean;
 }
 
 /** Picks the Spanish form in Spanish mode, the English one otherwise. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messagesFor } from '../localization/messages';
 import { clockTimers } from '../platform/timers';
 import type { ScreenContext } from './context';
-import { Frame, type ScreenRegistry } from './frame';
+import { Frame, MAX_HISTORY, type ScreenRegistry } from './frame';
 import type { ScreenModule } from './screen';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
 import { createSessionState, type SessionState } from './session-state';
@@ -25,10 +25,19 @@ function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName
     },
   });
   const overrides: Partial<Record<ScreenName, (ctx: ScreenContext) => void>> = {};
+  /** Screens whose next loads fail, as a missing code or style file does. */
+  const failingLoads = new Map<ScreenName, number>();
   const registry = Object.fromEntries(
     (Object.keys(SCREEN_TABLE) as ScreenName[]).map((name) => [
       name,
-      async () => fakeModule(name, (ctx) => overrides[name]?.(ctx)),
+      async () => {
+        const failures = failingLoads.get(name) ?? 0;
+        if (failures > 0) {
+          failingLoads.set(name, failures - 1);
+          throw new TypeError(`Failed to fetch dynamically imported module: ${name}.js`);
+        }
+        return fakeModule(name, (ctx) => overrides[name]?.(ctx));
+      },
     ]),
   ) as unknown as ScreenRegistry;
   const frame = new Frame({
@@ -42,10 +51,11 @@ function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName
       nav,
       timers: scope.timers,
       window: scope.window,
+      isShown: () => !scope.ended,
     }),
   });
   const shown = () => frame.current.value?.name;
-  return { frame, built, session: state, overrides, shown, window: base.window };
+  return { frame, built, session: state, overrides, failingLoads, shown, window: base.window };
 }
 
 afterEach(() => {
@@ -124,11 +134,30 @@ describe('navigation', () => {
     expect(frame.route).toEqual({ view: 'home' });
   });
 
-  it('shows only the last of several navigations started together', async () => {
+  it('shows only the last of several navigations started together, and keeps only it in the history', async () => {
     const { frame, shown, built } = setup({ PID: 5 });
-    await Promise.all([frame.navigate({ view: 'map' }), frame.navigate({ view: 'settings' })]);
+    await frame.root({ view: 'map' });
+    await Promise.all([frame.navigate({ view: 'history' }), frame.navigate({ view: 'settings' })]);
     expect(shown()).toBe('settings');
-    expect(built.map((b) => b.name)).toEqual(['settings']);
+    expect(built.map((b) => b.name)).toEqual(['map', 'settings']);
+    expect(frame.historyLength).toBe(2);
+    expect(frame.back()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe('map'));
+    expect(frame.back()).toBe(false);
+  });
+
+  it('keeps at most the last 50 screens in the back history', async () => {
+    const { frame, shown } = setup({ PID: 5 });
+    await frame.root({ view: 'map' });
+    for (let tap = 0; tap < 60; tap++) await frame.navigate({ view: tap % 2 ? 'settings' : 'history' });
+    expect(frame.historyLength).toBe(MAX_HISTORY);
+    for (let step = 1; step < MAX_HISTORY; step++) {
+      expect(frame.back()).toBe(true);
+      await vi.waitFor(() => expect(frame.historyLength).toBe(MAX_HISTORY - step), { interval: 1 });
+    }
+    // The oldest kept is the 11th tap's screen; map and the first ten taps were dropped.
+    expect(shown()).toBe('history');
+    expect(frame.back()).toBe(false);
   });
 
   it('follows a screen that moves on while it is built', async () => {
@@ -140,7 +169,61 @@ describe('navigation', () => {
   });
 });
 
+describe('a screen that cannot be loaded', () => {
+  it('leaves the screen shown and the history as they were, and shows the screen on retry', async () => {
+    const { frame, shown, failingLoads } = setup({ PID: 5 });
+    await frame.root({ view: 'login' });
+    failingLoads.set('alertcheck', 1);
+    await frame.root({ view: 'alertcheck' });
+    expect(shown()).toBe('login');
+    expect(frame.route).toEqual({ view: 'login' });
+    expect(frame.failure.value?.route).toEqual({ view: 'alertcheck' });
+
+    frame.failure.value?.retry();
+    await vi.waitFor(() => expect(shown()).toBe('alertcheck'));
+    expect(frame.failure.value).toBeUndefined();
+    expect(frame.historyLength).toBe(1);
+  });
+
+  it('steps back on retry of a failed back step', async () => {
+    const { frame, shown, failingLoads } = setup({ PID: 5 });
+    await frame.root({ view: 'map' });
+    await frame.navigate({ view: 'settings' });
+    failingLoads.set('map', 2);
+    frame.back();
+    await vi.waitFor(() => expect(frame.failure.value).toBeDefined());
+    expect(frame.failure.value?.failures).toBe(1);
+    frame.failure.value?.retry();
+    await vi.waitFor(() => expect(frame.failure.value?.failures).toBe(2));
+    expect([shown(), frame.historyLength]).toEqual(['settings', 2]);
+    frame.failure.value?.retry();
+    await vi.waitFor(() => expect(shown()).toBe('map'));
+    expect(frame.historyLength).toBe(1);
+  });
+
+  it('is forgotten when the user goes elsewhere', async () => {
+    const { frame, shown, failingLoads } = setup({ PID: 5 });
+    await frame.root({ view: 'map' });
+    failingLoads.set('history', 1);
+    await frame.navigate({ view: 'history' });
+    expect(frame.failure.value).toBeDefined();
+    await frame.navigate({ view: 'settings' });
+    expect(frame.failure.value).toBeUndefined();
+    expect(shown()).toBe('settings');
+  });
+});
+
 describe('warming up', () => {
+  it('passes over a screen that cannot be loaded ahead', async () => {
+    const warmed: string[] = [];
+    const { frame, failingLoads } = setup({ PID: 5 }, (name) => warmed.push(name));
+    await frame.root({ view: 'login' });
+    failingLoads.set('alertcheck', 1);
+    frame.current.value?.warmUpNext();
+    await vi.waitFor(() => expect(warmed).toEqual(['map']));
+    expect(frame.failure.value).toBeUndefined();
+  });
+
   it('loads ahead the screens a screen moves on to by itself', async () => {
     const warmed: string[] = [];
     const { frame } = setup({ PID: 5 }, (name) => warmed.push(name));

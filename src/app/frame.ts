@@ -44,6 +44,17 @@ export interface FrameOptions {
 
 type Move = 'push' | 'root' | 'back';
 
+/** The deepest back history kept; older entries are dropped first. */
+export const MAX_HISTORY = 50;
+
+/** A screen whose code or style could not be loaded; `retry` tries the same navigation again. */
+export interface LoadFailure {
+  readonly route: Route;
+  /** How many tries in a row have failed; after the second, only reloading the app may help. */
+  readonly failures: number;
+  retry(): void;
+}
+
 /**
  * Navigation on a plain history stack: navigate pushes, root navigation clears, back pops and
  * rebuilds the earlier screen. Login guards run before a screen is built; names that are no
@@ -53,6 +64,8 @@ export class Frame {
   readonly current: ShallowRef<Showing | undefined> = shallowRef();
   /** The value the alert badge shows; it changes only when refreshed. */
   readonly badge: ShallowRef<FieldValue | undefined> = shallowRef();
+  /** Set while the screen asked for last could not be loaded; the screen shown before stays. */
+  readonly failure: ShallowRef<LoadFailure | undefined> = shallowRef();
   private history: Route[] = [];
   private showings = 0;
   private scope: ShowingScope | undefined;
@@ -85,9 +98,9 @@ export class Frame {
 
   /** One step back; false when the history holds no earlier screen. */
   back(): boolean {
-    if (this.history.length < 2) return false;
-    this.history.pop();
-    void this.go(this.history[this.history.length - 1] as Route, 'back');
+    const earlier = this.history[this.history.length - 2];
+    if (!earlier) return false;
+    void this.go(earlier, 'back');
     return true;
   }
 
@@ -101,7 +114,14 @@ export class Frame {
     return () => this.listeners.delete(listener);
   }
 
-  private async go(requested: Route, move: Move): Promise<void> {
+  /** The history once `route` is shown by `move`: only a screen actually shown enters it. */
+  private historyAfter(route: Route, move: Move): Route[] {
+    if (move === 'root') return [route];
+    if (move === 'back') return this.history.slice(0, -1);
+    return [...this.history, route].slice(-MAX_HISTORY);
+  }
+
+  private async go(requested: Route, move: Move, failures = 0): Promise<void> {
     const route = withoutUnset(isScreenName(requested.view) ? requested : { view: 'home' });
     const name = route.view as ScreenName;
     const entry: ScreenEntry = SCREEN_TABLE[name];
@@ -110,22 +130,33 @@ export class Frame {
       return this.go({ view: redirect.view }, redirect.root ? 'root' : 'push');
     }
 
-    if (move === 'root') this.history = [route];
-    else if (move === 'push') this.history.push(route);
-    for (const listener of this.listeners) listener();
-
+    this.failure.value = undefined;
     if (entry.badge) this.refreshBadge();
     const number = ++this.showings;
-    const module = await this.options.registry[name]();
+    let module: ScreenModule;
+    try {
+      module = await this.options.registry[name]();
+    } catch {
+      // A new release deployed meanwhile, or a dropped connection: say so and offer the same move again.
+      if (number === this.showings) {
+        const failed = failures + 1;
+        this.failure.value = { route, failures: failed, retry: () => void this.go(requested, move, failed) };
+      }
+      return;
+    }
     if (number !== this.showings) return;
 
+    const history = this.historyAfter(route, move);
     this.scope?.end();
     const scope = this.options.newScope();
     this.scope = scope;
     const ctx = this.options.contextFor(scope, this.nav);
     const state = module.create(params(route), ctx);
-    // The factory may have moved on already (passing screens and guards inside it).
+    // The factory may have moved on already (passing screens and guards inside it): then it was
+    // never shown and does not enter the history.
     if (number !== this.showings) return;
+    this.history = history;
+    for (const listener of this.listeners) listener();
     this.current.value = {
       number,
       route,
@@ -141,8 +172,13 @@ export class Frame {
     };
   }
 
+  /** Loading ahead is only a head start: a failure here shows when the screen itself is asked for. */
   private async warmUp(name: ScreenName, ctx: ScreenContext): Promise<void> {
-    (await this.options.registry[name]()).warmUp?.(ctx);
+    try {
+      (await this.options.registry[name]()).warmUp?.(ctx);
+    } catch {
+      return;
+    }
   }
 }
 

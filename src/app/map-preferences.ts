@@ -1,3 +1,4 @@
+import { numberOf } from '../service/values';
 import type { DeviceStore } from './device-store';
 
 export type MapType = 'roadmap' | 'hybrid';
@@ -11,6 +12,8 @@ export interface MapPreferences {
 }
 
 export const DEFAULT_ZOOM = 16;
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 20;
 
 /** Map type of the vehicle map and the history popups: only "roadmap" gives the road map. */
 export function vehicleMapType(store: DeviceStore): MapType {
@@ -26,21 +29,29 @@ export function mapProvider(store: DeviceStore): MapProvider {
   return store.read('MapProvider') === 'google' ? 'google' : 'bing';
 }
 
-/** The whole-number part of the stored zoom; 16 when absent or not a number. */
+/**
+ * The zoom every map and the settings slider use: the whole-number part of the stored text, kept
+ * within the slider's 1 to 20; 16 when absent or when the text does not read wholly as a decimal
+ * number ("12abc", "0x10").
+ */
 export function zoomSetting(store: DeviceStore): number {
-  const zoom = Number.parseFloat(store.read('ZoomSetting') ?? '');
-  return Number.isFinite(zoom) ? Math.trunc(zoom) : DEFAULT_ZOOM;
+  const zoom = numberOf(store.read('ZoomSetting'));
+  if (zoom === undefined) return DEFAULT_ZOOM;
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.trunc(zoom)));
 }
 
-// `MapControl` may hold anything: whatever it holds, the map controls stay off.
-const MAP_CONTROLS = false;
+/** `MapControl` may hold anything ("false" is the one value ever meant): the map controls stay off. */
+export function mapControls(store: DeviceStore): boolean {
+  store.read('MapControl');
+  return false;
+}
 
 export function vehicleMapPreferences(store: DeviceStore): MapPreferences {
   return {
     mapType: vehicleMapType(store),
     provider: mapProvider(store),
     zoom: zoomSetting(store),
-    controls: MAP_CONTROLS,
+    controls: mapControls(store),
   };
 }
 
@@ -49,6 +60,6 @@ export function boundaryMapPreferences(store: DeviceStore): MapPreferences {
     mapType: boundaryMapType(store),
     provider: mapProvider(store),
     zoom: zoomSetting(store),
-    controls: MAP_CONTROLS,
+    controls: mapControls(store),
   };
 }

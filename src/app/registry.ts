@@ -1,9 +1,12 @@
 import type { ScreenRegistry } from './frame';
 import type { ScreenModule } from './screen';
+import { retryingLoader } from './screen-loader';
 
 type Loaded = Promise<{ default: ScreenModule }>;
-const screen = (load: () => Loaded) => async () => (await load()).default;
-const pending = screen(() => import('../views/pending'));
+const screen = (load: () => Loaded) => {
+  const loadAgainAfterFailure = retryingLoader(load);
+  return async () => (await loadAgainAfterFailure()).default;
+};
 
 /** The screen registry: each screen is loaded when it is first shown. */
 export const MERVO: ScreenRegistry = {
@@ -13,10 +16,10 @@ export const MERVO: ScreenRegistry = {
   vehicles: screen(() => import('../views/vehicles')),
   logout: screen(() => import('../views/logout')),
   map: screen(() => import('../views/map')),
-  history: pending,
-  alertlowpower: pending,
-  alertspeed: pending,
-  alertboundary: pending,
+  history: screen(() => import('../views/history')),
+  alertlowpower: screen(() => import('../views/alertlowpower')),
+  alertspeed: screen(() => import('../views/alertspeed')),
+  alertboundary: screen(() => import('../views/alertboundary')),
   alerts: screen(() => import('../views/alerts')),
   setlowpower: screen(() => import('../views/setlowpower')),
   setspeedalert: screen(() => import('../views/setspeedalert')),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routePath, type Route } from './routes';
+import { routeFromPath, routePath, type Route } from './routes';
 
 /** How a reader of the address takes it apart: at each "/", each part decoded. */
 const partsOf = (path: string) => path.split('/').map(decodeURIComponent);
@@ -26,5 +26,11 @@ describe('route paths', () => {
     const path = routePath(route);
     expect(path).not.toMatch(/[#?\s]/);
     expect(partsOf(path)).toEqual(parts);
+    expect(routeFromPath(path)).toEqual(route);
+  });
+
+  it('reads an address typed by hand, bad percent-encoding as written', () => {
+    expect(routeFromPath('alertboundary/3')).toEqual({ view: 'alertboundary', id: '3' });
+    expect(routeFromPath('direct/50%/Van')).toEqual({ view: 'direct', id: '50%', vehiclename: 'Van' });
   });
 });

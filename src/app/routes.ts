@@ -15,3 +15,21 @@ export function routePath(route: Route): string {
   if (route.vehiclename !== undefined) parts.push(route.vehiclename);
   return parts.map(encodeURIComponent).join('/');
 }
+
+/** Reads an address written by `routePath`; a part that is not valid percent-encoding is taken as written. */
+export function routeFromPath(path: string): Route {
+  const [view = '', id, vehiclename] = path.split('/').map(decodePart);
+  return {
+    view,
+    ...(id !== undefined && { id }),
+    ...(vehiclename !== undefined && { vehiclename }),
+  };
+}
+
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}

@@ -6,6 +6,7 @@ export class ShowingScope {
   readonly timers: Timers & { end(): void };
   readonly window: WindowEvents;
   private readonly removers = new Set<() => void>();
+  private isEnded = false;
 
   constructor(baseTimers: Timers, baseWindow: WindowEvents) {
     this.timers = scopedTimers(baseTimers);
@@ -22,7 +23,13 @@ export class ShowingScope {
     };
   }
 
+  /** True once the showing has been replaced by another. */
+  get ended(): boolean {
+    return this.isEnded;
+  }
+
   end(): void {
+    this.isEnded = true;
     this.timers.end();
     for (const remove of this.removers) remove();
     this.removers.clear();

@@ -69,6 +69,7 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
         open: (sealed) => openText(sealed, config.Passphrase),
       },
       settings: { supportPhone: config.SupportPhone, mapKeys },
+      isShown: () => !scope.ended,
     }),
   });
 

@@ -92,6 +92,28 @@ describe('map preference reading rules', () => {
     },
   );
 
+  it.each([
+    ['12', 12],
+    ['12.9', 12],
+    ['1e1', 10],
+    ['20', 20],
+    ['1', 1],
+    ['12abc', 16],
+    ['0x10', 16],
+    [' 12', 16],
+    ['Infinity', 16],
+    ['1e400', 16],
+    ['', 16],
+    ['21', 20],
+    ['999', 20],
+    ['0', 1],
+    ['0.5', 1],
+    ['-3', 1],
+  ])('reads the stored zoom %j as %d on every map', (ZoomSetting, zoom) => {
+    const { vehicle, boundary } = read({ ZoomSetting });
+    expect([vehicle.zoom, boundary.zoom]).toEqual([zoom, zoom]);
+  });
+
   it.each(['true', 'false', ''])('keeps the controls off whatever MapControl holds (%j)', (MapControl) => {
     expect(read({ MapControl }).vehicle.controls).toBe(false);
   });

@@ -58,6 +58,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const loadPanel = recordingLoadPanel();
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const timers = scopedTimers(clockTimers);
+  let shown = true;
   const passphrase = options.passphrase ?? TEST_PASSPHRASE;
   const record = (kind: RecordedNavigation['kind']) => (view: string, id?: string, vehiclename?: string) =>
     navigations.push({
@@ -86,6 +87,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
     secrets: { seal: (text) => sealText(text, passphrase), open: (sealed) => openText(sealed, passphrase) },
     settings: { supportPhone: options.supportPhone ?? '8005550142', mapKeys: { google: '', bing: '' } },
+    isShown: () => shown,
   };
 
   return {
@@ -101,6 +103,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     window,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {
+      shown = false;
       timers.end();
       window.removeAll();
     },

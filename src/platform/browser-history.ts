@@ -1,11 +1,15 @@
 import type { Frame } from '../app/frame';
-import { routePath } from '../app/routes';
+import { routeFromPath, routePath } from '../app/routes';
+
+/** The states the app gives its two browser entries. */
+const BASE_ENTRY = { appBase: true };
+const EXTRA_ENTRY = { appBack: true };
 
 /**
  * Keeps the address bar on the route shown and lets the browser's back button step back in the
  * app: while the app has an earlier screen, one extra browser entry stands above the page's own,
  * and going back from it is taken as the app's back. With no earlier screen, browser back leaves
- * the page as it would anywhere else.
+ * the page as it would anywhere else. An address typed or followed in the page shows its screen.
  */
 export function bindBrowserHistory(
   frame: Frame,
@@ -19,7 +23,7 @@ export function bindBrowserHistory(
   const follow = () => {
     if (frame.historyLength > 1 && !armed && !disarming) {
       armed = true;
-      history.pushState({ appBack: true }, '', address());
+      history.pushState(EXTRA_ENTRY, '', address());
     } else if (frame.historyLength <= 1 && armed) {
       armed = false;
       disarming = true;
@@ -30,7 +34,15 @@ export function bindBrowserHistory(
   };
 
   frame.onHistoryChange(follow);
-  target.addEventListener('popstate', () => {
+  target.addEventListener('popstate', (event: PopStateEvent) => {
+    // Only an address typed or followed in the page makes an entry without the app's state. It
+    // takes the place of the entry the app was on, and its screen is shown.
+    if (event.state === null) {
+      const typed = routeFromPath(target.location.hash.replace(/^#\/?/, ''));
+      history.replaceState(armed ? EXTRA_ENTRY : BASE_ENTRY, '', address());
+      void frame.navigate(typed);
+      return;
+    }
     if (disarming) {
       disarming = false;
       follow();
@@ -43,5 +55,5 @@ export function bindBrowserHistory(
       history.replaceState(history.state, '', address());
     }
   });
-  history.replaceState(null, '', address());
+  history.replaceState(BASE_ENTRY, '', address());
 }

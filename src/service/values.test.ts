@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasNoPosition, isRefusedPeopleID, isTrueValue, numberOf, wholeNumberOf } from './values';
+import { hasNoPosition, isAcceptedPeopleID, isTrueValue, numberOf, wholeNumberOf } from './values';
 
 describe('numberOf', () => {
   it.each([
@@ -15,6 +15,7 @@ describe('numberOf', () => {
     { value: '12abc', number: undefined },
     { value: '0x10', number: undefined },
     { value: 'Infinity', number: undefined },
+    { value: '1e400', number: undefined },
     { value: Number.NaN, number: undefined },
     { value: null, number: undefined },
     { value: true, number: undefined },
@@ -63,27 +64,50 @@ describe('isTrueValue', () => {
 
 describe('hasNoPosition', () => {
   it.each([
-    { latitude: 0, none: true },
-    { latitude: '0', none: true },
-    { latitude: '0.0', none: false },
-    { latitude: 0.0001, none: false },
-    { latitude: '45.12', none: false },
-    { latitude: '', none: false },
-    { latitude: null, none: false },
-  ])('latitude $latitude means no position: $none', ({ latitude, none }) => {
-    expect(hasNoPosition(latitude)).toBe(none);
+    { latitude: 0, longitude: '-121.5', none: true },
+    { latitude: '0', longitude: '-121.5', none: true },
+    { latitude: '0.0', longitude: '-121.5', none: false },
+    { latitude: 0.0001, longitude: 0, none: false },
+    { latitude: '45.12', longitude: '-121.5', none: false },
+    { latitude: -90, longitude: 180, none: false },
+    { latitude: '', longitude: '-121.5', none: true },
+    { latitude: null, longitude: '-121.5', none: true },
+    { latitude: undefined, longitude: '-121.5', none: true },
+    { latitude: '45.12', longitude: undefined, none: true },
+    { latitude: 'nan', longitude: '-121.5', none: true },
+    { latitude: '45.12', longitude: 'NaN', none: true },
+    { latitude: '1e400', longitude: '-121.5', none: true },
+    { latitude: '45.12', longitude: '-1e400', none: true },
+    { latitude: '90.5', longitude: '-121.5', none: true },
+    { latitude: -91, longitude: '-121.5', none: true },
+    { latitude: '45.12', longitude: '180.01', none: true },
+    { latitude: true, longitude: '-121.5', none: true },
+    { latitude: ' 45.12', longitude: '-121.5', none: true },
+  ])('latitude $latitude, longitude $longitude means no position: $none', ({ latitude, longitude, none }) => {
+    expect(hasNoPosition(latitude, longitude)).toBe(none);
   });
 });
 
-describe('isRefusedPeopleID', () => {
+describe('isAcceptedPeopleID', () => {
   it.each([
-    { peopleID: 0, refused: true },
-    { peopleID: '0', refused: true },
-    { peopleID: '', refused: true },
-    { peopleID: 17, refused: false },
-    { peopleID: '17', refused: false },
-    { peopleID: '0.0', refused: false },
-  ])('$peopleID is refused: $refused', ({ peopleID, refused }) => {
-    expect(isRefusedPeopleID(peopleID)).toBe(refused);
+    { peopleID: 17, accepted: true },
+    { peopleID: '17', accepted: true },
+    { peopleID: -3, accepted: true },
+    { peopleID: '1001.0', accepted: true },
+    { peopleID: 0, accepted: false },
+    { peopleID: '0', accepted: false },
+    { peopleID: '', accepted: false },
+    { peopleID: '0.0', accepted: false },
+    { peopleID: ' 0', accepted: false },
+    { peopleID: '-0', accepted: false },
+    { peopleID: null, accepted: false },
+    { peopleID: false, accepted: false },
+    { peopleID: true, accepted: false },
+    { peopleID: 12.5, accepted: false },
+    { peopleID: '12abc', accepted: false },
+    { peopleID: '1e400', accepted: false },
+    { peopleID: 'null', accepted: false },
+  ])('$peopleID is accepted: $accepted', ({ peopleID, accepted }) => {
+    expect(isAcceptedPeopleID(peopleID)).toBe(accepted);
   });
 });

@@ -4,11 +4,18 @@ type Received = FieldValue | undefined;
 
 const NUMERIC_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
-/** A number, or a text that reads wholly as a decimal number; anything else (also '' and null) is none. */
+/**
+ * A finite number, or a text that reads wholly as a decimal number of finite size ("1e400" does
+ * not); anything else (also '' and null) is none.
+ */
 export function numberOf(value: Received): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
-  return undefined;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && NUMERIC_TEXT.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) ? number : undefined;
 }
 
 /** The whole-number part, for values such as report numbers that are compared as whole numbers. */
@@ -22,12 +29,19 @@ export function isTrueValue(value: Received): boolean {
   return value === true || numberOf(value) === 1;
 }
 
-/** A latitude of exactly the number 0 or the text "0" marks a report without a position ("0.0" has one). */
-export function hasNoPosition(latitude: Received): boolean {
-  return latitude === 0 || latitude === '0';
+/**
+ * A report has no position when its latitude is the number 0 or the text "0" ("0.0" has one), and
+ * also when latitude and longitude do not read as two finite numbers within range.
+ */
+export function hasNoPosition(latitude: Received, longitude: Received): boolean {
+  if (latitude === 0 || latitude === '0') return true;
+  const lat = numberOf(latitude);
+  const lon = numberOf(longitude);
+  return lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180;
 }
 
-/** The number 0, the text "0" and the empty text mean the service refused the login; any other value accepts it. */
-export function isRefusedPeopleID(peopleID: FieldValue): boolean {
-  return peopleID === 0 || peopleID === '0' || peopleID === '';
+/** A login is accepted only by a `PeopleID` that reads as a whole number other than 0. */
+export function isAcceptedPeopleID(peopleID: FieldValue): boolean {
+  const number = numberOf(peopleID);
+  return number !== undefined && Number.isSafeInteger(number) && number !== 0;
 }

@@ -31,6 +31,18 @@ describe('vehicles', () => {
     ]);
   });
 
+  it('marks the current vehicle, a numeric serial number too', async () => {
+    const t = createTestContext({ session: { PID: 5, SN: 77 } });
+    t.transport.respond('GetConsumerInventory', [
+      { Serialnumber: '4600', VehicleName: 'First' },
+      { Serialnumber: 77, VehicleName: 'Second' },
+    ]);
+    const state = createVehicles({}, t.ctx);
+    state.dataSource.load();
+    await settle();
+    expect(state.items.value.map((item) => state.isCurrent(item))).toEqual([false, true]);
+  });
+
   it.each([
     ['es', 'Error conseguir datos. Por favor, espere y vuelva a intentarlo.'],
     ['es-MX', 'Error getting Data. Please wait and retry.'],

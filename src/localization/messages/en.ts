@@ -75,6 +75,16 @@ export const en = {
   Select: 'Select...',
   Yes: 'Yes',
   NoDataToDisplay: 'No data to display',
+
+  // The app's own texts.
+  AppCannotStart: 'The app cannot start',
+  ScreenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
+  Retry: 'Retry',
+  Reload: 'Reload the app',
+  Close: 'Close',
+  HomeHint: 'Choose a screen below.',
+  AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',
+  CurrentVehicle: 'Current vehicle',
 } as const;
 
 export type MessageKey = keyof typeof en;

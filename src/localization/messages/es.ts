@@ -75,4 +75,13 @@ export const es: Record<MessageKey, string> = {
   Select: 'Seleccionar...',
   Yes: 'Sí',
   NoDataToDisplay: 'No hay datos para mostrar',
+
+  AppCannotStart: 'La aplicación no puede iniciarse',
+  ScreenLoadFailed: 'No se pudo cargar esta pantalla. Compruebe la conexión y vuelva a intentarlo.',
+  Retry: 'Reintentar',
+  Reload: 'Recargar la aplicación',
+  Close: 'Cerrar',
+  HomeHint: 'Elija una pantalla abajo.',
+  AskingUnit: 'Solicitando la posición a la unidad. Mientras tanto puede salir de esta pantalla.',
+  CurrentVehicle: 'Vehículo actual',
 };

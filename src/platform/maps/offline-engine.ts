@@ -199,12 +199,15 @@ export function createOfflineEngine(
 
   if (view.controls) zoomButtons.addTo(map);
   paint();
-  void import('./offline-land').then(({ countryOutlines }) => {
-    if (destroyed) return;
-    land = L.geoJSON(countryOutlines(), { pane: basemapPane, interactive: false }).addTo(map);
-    land.bringToBack();
-    paint();
-  });
+  import('./offline-land')
+    .then(({ countryOutlines }) => {
+      if (destroyed) return;
+      land = L.geoJSON(countryOutlines(), { pane: basemapPane, interactive: false }).addTo(map);
+      land.bringToBack();
+      paint();
+    })
+    // The outlines are a nicety: the grid and the markers do without them.
+    .catch(() => undefined);
 
   return {
     handle: {

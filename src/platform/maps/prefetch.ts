@@ -16,6 +16,7 @@ export function prefetchMapEngine(provider: MapProvider, keys: MapKeys): void {
     load(browserScriptHost(), key).catch(() => undefined);
     return;
   }
-  void import('./offline-engine');
-  void import('./offline-land');
+  // Only a head start: a failure shows, if it lasts, when the map itself is opened.
+  import('./offline-engine').catch(() => undefined);
+  import('./offline-land').catch(() => undefined);
 }

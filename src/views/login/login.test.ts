@@ -226,6 +226,12 @@ describe('a rejected login', () => {
     ['PeopleID 0', [{ PeopleID: 0, API: '' }], 0],
     ['PeopleID "0"', [{ PeopleID: '0' }], '0'],
     ['an empty PeopleID', [{ PeopleID: '' }], ''],
+    ['PeopleID null', [{ PeopleID: null }], null],
+    ['PeopleID false', [{ PeopleID: false }], false],
+    ['PeopleID " 0"', [{ PeopleID: ' 0' }], ' 0'],
+    ['PeopleID "0.0"', [{ PeopleID: '0.0' }], '0.0'],
+    ['PeopleID 12.5', [{ PeopleID: 12.5 }], 12.5],
+    ['PeopleID "abc"', [{ PeopleID: 'abc' }], 'abc'],
     ['an empty answer', [], null],
   ])('%s: one toast, password forgotten, login kept', async (_, answer, pid) => {
     const t = setup({ store: { LoginID: 'ana@example.com', LoginPW: 'old-seal' }, languageCode: 'es-MX' });
@@ -251,6 +257,45 @@ describe('a rejected login', () => {
     t.transport.respond('Login', 'refuse');
     await typedLogin(t);
     expect(t.errors()).toEqual([text]);
+  });
+});
+
+describe('a login under way', () => {
+  it('starts nothing on a second tap and is usable again once it ends', async () => {
+    const t = setup();
+    t.transport.respond('Login', 'hang');
+    await t.state.viewShown();
+    t.state.login.value = 'ana@example.com';
+    t.state.password.value = 'pw';
+    const first = t.state.gotoLogin();
+    expect(t.state.busy.value).toBe(true);
+    await t.state.gotoLogin();
+    await settle();
+    expect(t.transport.requestsTo('Login')).toHaveLength(1);
+
+    t.transport.pending[0]?.reply('refuse');
+    await first;
+    expect(t.state.busy.value).toBe(false);
+    t.transport.respond('Login', ACCEPTED);
+    t.transport.respond('GetConsumerInventory', INVENTORY);
+    await t.state.gotoLogin();
+    expect(t.transport.requestsTo('Login')).toHaveLength(2);
+    expect(t.state.busy.value).toBe(false);
+  });
+
+  it('remembers neither key when the password cannot be sealed, and logs in anyway', async () => {
+    const t = setup({ store: { MapType: 'roadmap' } });
+    const seal = vi
+      .spyOn(t.ctx.secrets, 'seal')
+      .mockRejectedValue(new TypeError('crypto.subtle is undefined'));
+    t.transport.respond('Login', ACCEPTED);
+    t.transport.respond('GetConsumerInventory', INVENTORY);
+    await typedLogin(t, 'ana@example.com', 'pw', true);
+    await settle();
+    expect(seal).toHaveBeenCalled();
+    expect(Object.fromEntries(t.backend.data)).toEqual({ MapType: 'roadmap' });
+    vi.advanceTimersByTime(200);
+    expect(t.navigations).toEqual([{ kind: 'root', view: 'alertcheck' }]);
   });
 });
 

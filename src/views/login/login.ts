@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { inLanguage, type ScreenContext } from '../../app/context';
 import type { ScreenFactory } from '../../app/screen';
 import { walkRecords } from '../../service/read';
-import { isRefusedPeopleID } from '../../service/values';
+import { isAcceptedPeopleID } from '../../service/values';
 
 export const LOGIN_TIMEOUT_MS = 15000;
 /** The pause between the vehicle lookup's answer and the move on to the alert check. */
@@ -16,6 +16,8 @@ export const createLogin = ((_params, ctx) => {
   const login = ref('');
   const password = ref('');
   const checkBoxState = ref(false);
+  /** True while a login runs; a second tap then starts nothing. */
+  const busy = ref(false);
 
   const error = (english: string, spanish: string) =>
     ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs: ERROR_MS });
@@ -39,6 +41,16 @@ export const createLogin = ((_params, ctx) => {
   }
 
   async function gotoLogin(): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await logIn();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  async function logIn(): Promise<void> {
     const typedLogin = login.value;
     const typedPassword = password.value;
     if (!typedLogin || !typedPassword) return error('Field Missing', 'El campo que falta');
@@ -61,7 +73,7 @@ export const createLogin = ((_params, ctx) => {
       switch (name) {
         case 'PeopleID':
           ctx.session.PID = value;
-          if (!isRefusedPeopleID(value)) {
+          if (isAcceptedPeopleID(value)) {
             accepted = true;
             if (checkBoxState.value) void remember(typedLogin, typedPassword);
           }
@@ -85,12 +97,20 @@ export const createLogin = ((_params, ctx) => {
     await lookUpVehicle(ctx);
   }
 
+  // Both keys or neither: where the password cannot be sealed (no Web Crypto on a plain-http page)
+  // nothing is remembered, and the login goes on.
   async function remember(typedLogin: string, typedPassword: string): Promise<void> {
+    let sealed: string;
+    try {
+      sealed = await ctx.secrets.seal(typedPassword);
+    } catch {
+      return;
+    }
     ctx.store.write('LoginID', typedLogin);
-    ctx.store.write('LoginPW', await ctx.secrets.seal(typedPassword));
+    ctx.store.write('LoginPW', sealed);
   }
 
-  return { login, password, checkBoxState, gotoLogin, viewShown };
+  return { login, password, checkBoxState, busy, gotoLogin, viewShown };
 }) satisfies ScreenFactory;
 
 /** The default vehicle when one is stored and the service knows it, else the account's last vehicle. */

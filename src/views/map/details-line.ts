@@ -31,16 +31,32 @@ export function gpsLockSuffix(status: Received, spanish: boolean): string {
   return spanish ? ', bloquear No GPS' : ', NO GPS LOCK';
 }
 
+/** "Direction: " and the heading: the first piece of every details line. */
+export function headingPiece(heading: Received, spanish: boolean): string {
+  return `${spanish ? 'Dirección: ' : 'Direction: '}${shown(heading)}`;
+}
+
+/** The speed as given (already converted where the screen converts it), with its unit. */
+export function speedPiece(speed: Received, spanish: boolean): string {
+  return spanish ? `, Velocidad: ${shown(speed)} kph` : `, Speed: ${shown(speed)} mph`;
+}
+
+export function batteryPiece(voltage: Received, spanish: boolean): string {
+  return `${spanish ? ', Batería: ' : ', Battery: '}${shown(voltage)}v`;
+}
+
+/** The same in every language mode. */
+export const AUTO_FLAG = ', AUTO';
+
 /** Heading, speed, then AUTO or the battery voltage, then the GPS-lock suffix. */
 export function detailsLine(form: DetailsForm, fields: DetailsFields, spanish: boolean): string {
-  const heading = shown(fields.heading);
-  const speed = shown(fields.speed);
-  const motion = spanish
-    ? `Dirección: ${heading}, Velocidad: ${speed} kph`
-    : `Direction: ${heading}, Speed: ${speed} mph`;
-  const power =
-    form === 'auto' ? ', AUTO' : `${spanish ? ', Batería: ' : ', Battery: '}${shown(fields.voltage)}v`;
-  return motion + power + gpsLockSuffix(fields.status, spanish);
+  const power = form === 'auto' ? AUTO_FLAG : batteryPiece(fields.voltage, spanish);
+  return (
+    headingPiece(fields.heading, spanish) +
+    speedPiece(fields.speed, spanish) +
+    power +
+    gpsLockSuffix(fields.status, spanish)
+  );
 }
 
 /** Values go in as received; a field the report lacks (or null) shows as nothing rather than "null". */

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionState } from '../../app/session-state';
 import { settle, useFakeTime } from '../../app/test-context';
 import type { Reply } from '../../service/recording-transport';
+import type { FieldValue } from '../../service/types';
+import { pollPlan } from './locate';
 import { createMap } from './map';
 import { DEVICE, report, shownMap, type MapSetup } from './map-fixture';
 
@@ -39,12 +41,34 @@ async function locating(
 
 const seconds = (...list: number[]) => list.map((s) => s * 1000);
 
+describe('poll plan bounds', () => {
+  it.each<[FieldValue | undefined, FieldValue | undefined, number, number]>([
+    [5000, 10, 5000, 10],
+    ['3000', '5', 3000, 5],
+    [1000, 100, 1000, 100],
+    [60_000, 0, 60_000, 0],
+    [0, 10, 1000, 10],
+    [-5000, 10, 1000, 10],
+    ['0.5', 10, 1000, 10],
+    [999, 10, 1000, 10],
+    [60_001, 10, 60_000, 10],
+    [1e12, 10, 60_000, 10],
+    [5000, 101, 5000, 100],
+    [5000, '1e9', 5000, 100],
+    [5000, '1e400', 5000, 10],
+    [null, 1e9, 5000, 10],
+  ])('Locatecount %j, LocateEndcount %j: every %d ms, at most %d', (count, endCount, intervalMs, maximum) => {
+    expect(pollPlan(count, endCount)).toEqual({ intervalMs, maximum });
+  });
+});
+
 describe('locate timing', () => {
   it.each<[string, Partial<SessionState>, number[]]>([
     ['defaults', {}, seconds(10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60)],
     ['3000 ms, at most 5', { Locatecount: 3000, LocateEndcount: 5 }, seconds(10, 13, 16, 19, 22, 25)],
     ['the same as texts', { Locatecount: '3000', LocateEndcount: '5' }, seconds(10, 13, 16, 19, 22, 25)],
     ['a maximum of 0', { Locatecount: 3000, LocateEndcount: 0 }, seconds(10)],
+    ['an interval of 0, kept at a second', { Locatecount: 0, LocateEndcount: 3 }, seconds(10, 11, 12, 13)],
     [
       'interval null',
       { Locatecount: null, LocateEndcount: 3 },
@@ -67,14 +91,14 @@ describe('locate timing', () => {
       seconds(10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30),
     ],
   ])('%s: polls at the planned times, then "Locate Failed"', async (_, session, times) => {
-    const { t, polls, at } = await locating({ session });
+    const { t, state, polls, at } = await locating({ session });
     const end = times[times.length - 1] ?? 0;
     await at(end - 1);
     expect(t.toasts).toEqual([]);
-    expect(t.loadPanel.shown).toBe('Locating...');
+    expect(state.loadPanelVisible.value).toBe(true);
     await at(end);
     expect(t.toasts).toEqual([FAILED]);
-    expect(t.loadPanel.shown).toBeUndefined();
+    expect(state.loadPanelVisible.value).toBe(false);
     await at(end + 120_000);
     expect(polls).toEqual(times);
   });
@@ -195,7 +219,7 @@ describe('showing the located report', () => {
     expect(state.created.value).toBe('1/2/2027 9:00:00 AM');
     expect(state.currentaddress.value).toBe('9 New Rd');
     expect(state.additionalinfo.value).toBe('Direction: S, Speed: 20 mph, Battery: 11.9v, NO GPS LOCK');
-    expect(t.loadPanel.history).toEqual(['show Locating...', 'hide']);
+    expect(state.loadPanelVisible.value).toBe(false);
     expect(t.session.nID).toBe(101);
     t.window.resize({ width: 844, height: 390 });
     expect(state.currentcenter.value).toBe('40.5, -3.6');
@@ -213,16 +237,24 @@ describe('showing the located report', () => {
     expect(state.additionalinfo.value).toBe('Dirección: NE, Velocidad: 56 kph, Batería: 12.4v');
   });
 
-  it.each(['en-US', 'es'])(
-    'hides the map for a located report without latitude (%s)',
-    async (languageCode) => {
+  it.each([
+    ['en-US', { Latitude: '0' }],
+    ['es', { Latitude: '0' }],
+    ['en-US', { Latitude: 'nan' }],
+    ['en-US', { Longitude: '1e400' }],
+    ['es-MX', { Latitude: '-95' }],
+    ['en-US', { Latitude: null }],
+  ])(
+    'hides the map for a located report without a usable position (%s, %j)',
+    async (languageCode, position) => {
       const { t, state, at } = await locating({ languageCode }, () => [
-        report({ nID: 101, Latitude: '0', Address: 'Nowhere' }),
+        report({ nID: 101, Address: 'Nowhere', ...position }),
       ]);
       await at(15_000);
       expect(t.toasts).toEqual([{ kind: 'error', text: 'Unidad no tiene señal GPS', durationMs: 4000 }]);
       expect([state.mapHidden.value, state.nm.value]).toEqual([true, 'No Map']);
       expect(state.currentaddress.value).toBe('Nowhere');
+      expect(state.currentmarkers.value).toEqual([]);
       expect(state.created.value).not.toBe('');
       expect(state.loadPanelVisible.value).toBe(false);
     },
@@ -268,7 +300,6 @@ describe('empty and failed poll answers', () => {
       await at(20_000);
       expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
       expect(state.loadPanelVisible.value).toBe(false);
-      expect(t.loadPanel.shown).toBeUndefined();
       await at(120_000);
       expect(polls).toEqual(seconds(10, 15, 20));
       expect(t.toasts).toHaveLength(1);
@@ -282,7 +313,7 @@ describe('empty and failed poll answers', () => {
     expect(t.toasts).toEqual([LOCATED, NO_MAP_TOAST]);
   });
 
-  it('an answer after the series failed still raises the report number, and shows nothing', async () => {
+  it('shows a newer report read after the series failed as a late located one', async () => {
     const { t, state, at } = await locating(
       { session: { Locatecount: 3000, LocateEndcount: 0 } },
       () => undefined,
@@ -294,8 +325,43 @@ describe('empty and failed poll answers', () => {
       ?.reply([report({ nID: 150, Address: 'late' })]);
     await settle();
     expect(t.session.nID).toBe(150);
-    expect(t.toasts).toEqual([FAILED]);
-    expect(state.currentaddress.value).toBe('1 Main St');
+    expect(t.toasts).toEqual([FAILED, LOCATED]);
+    expect(state.currentaddress.value).toBe('late');
+    expect(state.currentmarkers.value).toHaveLength(1);
+  });
+
+  it('shows nothing late for a report no newer, or once the map was left', async () => {
+    for (const [nID, leave] of [
+      [100, false],
+      [150, true],
+    ] as const) {
+      const { t, state, at } = await locating(
+        { session: { Locatecount: 3000, LocateEndcount: 0 } },
+        () => undefined,
+      );
+      await at(10_000);
+      if (leave) t.leaveScreen();
+      t.transport.pending
+        .find((p) => p.request.method === 'GetGPSPosition')
+        ?.reply([report({ nID, Address: 'late' })]);
+      await settle();
+      expect(t.session.nID).toBe(nID);
+      expect(t.toasts).toEqual([FAILED]);
+      expect(state.currentaddress.value).toBe('1 Main St');
+      vi.useRealTimers();
+    }
+  });
+
+  it('after an empty answer stopped it, still shows a newer report from an earlier poll', async () => {
+    const { t, state, at } = await locating({}, (poll) => (poll === 1 ? undefined : []));
+    await at(15_000);
+    expect(t.toasts).toEqual([NO_MAP_TOAST]);
+    t.transport.pending
+      .find((p) => p.request.method === 'GetGPSPosition')
+      ?.reply([report({ nID: 101, Address: 'late' })]);
+    await settle();
+    expect(t.toasts).toEqual([NO_MAP_TOAST, LOCATED]);
+    expect(state.currentaddress.value).toBe('late');
   });
 });
 
@@ -315,7 +381,6 @@ describe('the locate command', () => {
       ],
     ]);
     expect(state.loadPanelVisible.value).toBe(true);
-    expect(t.loadPanel.shown).toBe('Locating...');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.toasts).toEqual([]);
     expect(t.transport.requestsTo('GetGPSPosition')).toHaveLength(1 + 3);
@@ -354,7 +419,7 @@ describe('the locate command', () => {
     expect(t.toasts.map((toast) => toast.text)).toEqual([text, text]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.transport.requestsTo('SendSMS')).toEqual([]);
-    expect(t.loadPanel.history).toEqual([]);
+    expect(state.loadPanelVisible.value).toBe(false);
   });
 });
 
@@ -365,9 +430,10 @@ describe('series and screens', () => {
     ]);
     await at(2_000);
     state.buttonClicked();
+    expect(state.loadPanelVisible.value).toBe(true);
     await at(25_000);
     expect(t.toasts).toEqual([LOCATED]);
-    expect(t.loadPanel.history).toEqual(['show Locating...', 'show Locating...', 'hide']);
+    expect(state.loadPanelVisible.value).toBe(false);
     await at(62_000);
     expect(t.toasts).toEqual([LOCATED, FAILED]);
     expect(polls.filter((ms) => ms % 5000 === 2000)).toHaveLength(11);

@@ -1,13 +1,17 @@
 import { inLanguage, type ScreenContext } from '../../app/context';
 import type { CancelTimer } from '../../platform/timers';
 import type { Answer, FieldValue } from '../../service/types';
-import { numberOf } from '../../service/values';
+import { hasNoPosition, numberOf } from '../../service/values';
 import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
 import { isNewerReport, takeReportNumber } from './report-numbers';
 
 export const FIRST_POLL_MS = 10000;
 export const DEFAULT_INTERVAL_MS = 5000;
 export const DEFAULT_MAXIMUM = 10;
+/** Bounds on what the service may ask for: no back-to-back polls, no series without end. */
+export const MIN_INTERVAL_MS = 1000;
+export const MAX_INTERVAL_MS = 60_000;
+export const MAX_MAXIMUM = 100;
 
 export interface PollPlan {
   readonly intervalMs: number;
@@ -19,13 +23,18 @@ export interface PollPlan {
 export interface LocateTarget {
   /** Puts the located report on the map and takes it as the screen's last position. */
   showLocated(copy: PositionReport): void;
-  /** The screen's `loadPanelVisible`, and the one load panel of the app. */
+  /** The screen's `loadPanelVisible`, the "Locating..." panel over the map. */
   setPanelVisible(visible: boolean): void;
+  /** Whether the map screen the series started on is still the one shown. */
+  isShown(): boolean;
 }
+
+type Ending = 'located' | 'failed' | 'stopped';
 
 /**
  * The service's `Locatecount` counts only when it is a number; then `LocateEndcount` is the maximum,
- * and where that is no number the default maximum still bounds the series.
+ * and where that is no number the default maximum still bounds the series. Values beyond what a
+ * service plausibly sends are brought within 1 to 60 s between polls and at most 100 polls.
  */
 export function pollPlan(
   locatecount: FieldValue | undefined,
@@ -33,7 +42,10 @@ export function pollPlan(
 ): PollPlan {
   const interval = numberOf(locatecount);
   if (interval === undefined) return { intervalMs: DEFAULT_INTERVAL_MS, maximum: DEFAULT_MAXIMUM };
-  return { intervalMs: interval, maximum: numberOf(locateEndcount) ?? DEFAULT_MAXIMUM };
+  return {
+    intervalMs: Math.min(MAX_INTERVAL_MS, Math.max(MIN_INTERVAL_MS, interval)),
+    maximum: Math.min(MAX_MAXIMUM, numberOf(locateEndcount) ?? DEFAULT_MAXIMUM),
+  };
 }
 
 /**
@@ -49,6 +61,7 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
   const copy = emptyReport();
   let count = 0;
   let newer = false;
+  let ending: Ending | undefined;
   let cancelPoll: CancelTimer | undefined;
 
   const toast = (kind: 'error' | 'success', english: string, spanish: string, durationMs: number) =>
@@ -65,6 +78,7 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
     if (newer) {
       showLocated();
     } else if (count > plan.maximum) {
+      ending = 'failed';
       target.setPanelVisible(false);
       toast('error', 'Locate Failed', 'Busque Error', 3000);
     } else {
@@ -73,9 +87,10 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
   }
 
   function showLocated() {
+    ending = 'located';
     target.showLocated({ ...copy });
     target.setPanelVisible(false);
-    if (copy.latitude === 0 || copy.latitude === '0') {
+    if (hasNoPosition(copy.latitude, copy.longitude)) {
       ctx.toast.show({ kind: 'error', text: 'Unidad no tiene señal GPS', durationMs: 4000 });
     } else {
       toast('success', 'Locate Successful', 'Busque exitosa', 2500);
@@ -83,18 +98,23 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
   }
 
   // Answers are read whenever they come, also after the series ended: numbers still rise and an
-  // empty or failed answer still tells the user.
+  // empty or failed answer still tells the user. A newer report that comes only after the series
+  // failed or stopped is not lost: it is shown late, where the series started, if that map is still up.
   function onAnswer(answer: Answer) {
     if (answer.ok && answer.records.length > 0) {
+      let newerNow = false;
       walkPositionAnswer(answer.records, copy, ctx.language.spanish, (nID) => {
         if (!isNewerReport(session, unit, nID)) return;
         newer = true;
+        newerNow = true;
         takeReportNumber(session, unit, nID);
       });
+      if (newerNow && (ending === 'failed' || ending === 'stopped') && target.isShown()) showLocated();
       return;
     }
     cancelPoll?.();
     cancelPoll = undefined;
+    if (ending === undefined) ending = 'stopped';
     target.setPanelVisible(false);
     if (answer.ok) {
       toast(

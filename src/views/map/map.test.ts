@@ -3,8 +3,9 @@ import type { StoreKey } from '../../app/device-store';
 import { createTestContext, settle, useFakeTime } from '../../app/test-context';
 import { nextTick } from 'vue';
 import type { MapHandle } from '../../platform/maps/types';
+import type { FieldValue } from '../../service/types';
 import { createMap, verticalOffset } from './map';
-import { DEVICE, report, shownMap } from './map-fixture';
+import { DEVICE, report, shownMap, type Fields } from './map-fixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -182,19 +183,38 @@ describe('the position answer', () => {
     expect(state.currentzoom.value).toBe(14);
   });
 
-  it.each([0, '0'])('hides the map for latitude %j but still takes the report number', async (latitude) => {
-    const { t, state } = await shownMap({ position: [report({ Latitude: latitude, nID: 321 })] });
-    expect(state.mapHidden.value).toBe(true);
-    expect(state.nm.value).toBe('No Map');
-    expect([state.created.value, state.currentaddress.value, state.additionalinfo.value]).toEqual([
-      '',
-      undefined,
-      undefined,
-    ]);
-    expect(state.currentmarkers.value).toEqual([]);
-    expect(t.session.nID).toBe(321);
-    expect(t.toasts).toEqual([]);
-  });
+  // Latitude 0 means no position; so does a position that is no pair of finite numbers within range.
+  it.each<[FieldValue | undefined, FieldValue | undefined]>([
+    [0, '-3.7'],
+    ['0', '-3.7'],
+    [undefined, '-3.7'],
+    ['40.4', undefined],
+    ['nan', '-3.7'],
+    ['40.4', 'NaN'],
+    ['1e400', '-3.7'],
+    ['91', '-3.7'],
+    ['40.4', '-180.5'],
+    [null, null],
+    ['', ''],
+  ])(
+    'hides the map for latitude %j, longitude %j but still takes the report number',
+    async (Latitude, Longitude) => {
+      const position = { ...report({ nID: 321 }), Latitude, Longitude };
+      for (const key of ['Latitude', 'Longitude'] as const)
+        if (position[key] === undefined) delete position[key];
+      const { t, state } = await shownMap({ position: [position as Fields] });
+      expect(state.mapHidden.value).toBe(true);
+      expect(state.nm.value).toBe('No Map');
+      expect([state.created.value, state.currentaddress.value, state.additionalinfo.value]).toEqual([
+        '',
+        undefined,
+        undefined,
+      ]);
+      expect(state.currentmarkers.value).toEqual([]);
+      expect(t.session.nID).toBe(321);
+      expect(t.toasts).toEqual([]);
+    },
+  );
 
   it('shows a latitude of "0.0" as a position', async () => {
     const { state } = await shownMap({ position: [report({ Latitude: '0.0' })] });

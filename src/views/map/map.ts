@@ -139,30 +139,28 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     state.nm.value = NO_MAP;
   }
 
+  /** Puts a report on the map; one without a usable position hides the map and has no marker. */
   function showReport(report: PositionReport, form: DetailsForm) {
-    const position = positionText(report.latitude, report.longitude);
     state.currentmarkers.value = [];
-    state.currentcenter.value = position;
     state.currentzoom.value = zoomSetting(ctx.store);
     state.created.value = reportTimeText(textOf(report.created), ctx.language.spanish);
     state.currentaddress.value = textOf(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
+    lastPosition = { latitude: report.latitude, longitude: report.longitude };
+    if (hasNoPosition(report.latitude, report.longitude)) return hideMap();
+    const position = positionText(report.latitude, report.longitude);
+    state.currentcenter.value = position;
     state.currentmarkers.value = [{ title: 'Address', location: position, onTap: showPositionToast }];
+    state.mapHidden.value = false;
   }
 
   const locateTarget: LocateTarget = {
-    showLocated(copy) {
-      // A located report always tells its battery reading, whatever its type.
-      showReport(copy, 'battery');
-      lastPosition = { latitude: copy.latitude, longitude: copy.longitude };
-      if (hasNoPosition(copy.latitude)) hideMap();
-      else state.mapHidden.value = false;
-    },
+    // A located report always tells its battery reading, whatever its type.
+    showLocated: (copy) => showReport(copy, 'battery'),
     setPanelVisible(visible) {
       state.loadPanelVisible.value = visible;
-      if (visible) ctx.loadPanel.show(LOCATING);
-      else ctx.loadPanel.hide();
     },
+    isShown: () => ctx.isShown(),
   };
 
   // Until `GetDevice` has named this vehicle's unit, the unit fields may be another vehicle's: a
@@ -218,10 +216,12 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     walkPositionAnswer(position.records, report, ctx.language.spanish, (nID) =>
       takeReportNumber(session, askedUnit, nID),
     );
-    lastPosition = { latitude: report.latitude, longitude: report.longitude };
-    if (hasNoPosition(report.latitude)) return hideMap();
+    // A report without a position hides the map and shows nothing of itself.
+    if (hasNoPosition(report.latitude, report.longitude)) {
+      lastPosition = { latitude: report.latitude, longitude: report.longitude };
+      return hideMap();
+    }
     showReport(report, detailsFormOf(report.locatetype));
-    state.mapHidden.value = false;
   }
 
   return state;

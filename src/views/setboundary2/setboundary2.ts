@@ -63,7 +63,7 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
       if (name === 'Latitude') latitude = value;
       else if (name === 'Longitude') longitude = value;
     });
-    if (hasNoPosition(latitude)) {
+    if (hasNoPosition(latitude, longitude)) {
       mapHidden.value = true;
       return;
     }

@@ -39,6 +39,8 @@ describe('settings shown from the store', () => {
     [{ MapProvider: '', MapType: '', BDType: '' }, [1, 1, 1, 16]],
     [{ ZoomSetting: '7.8' }, [1, 1, 0, 7]],
     [{ ZoomSetting: 'close' }, [1, 1, 0, 16]],
+    [{ ZoomSetting: '25' }, [1, 1, 0, 20]],
+    [{ ZoomSetting: '12abc' }, [1, 1, 0, 16]],
   ])('shows %j as %j', async (store, choices) => {
     const { t, state } = shownSettings(store);
     expect(shownChoices(state)).toEqual(choices);

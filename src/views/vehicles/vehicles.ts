@@ -10,6 +10,9 @@ export interface VehicleItem {
 export const createVehicles = ((_params, ctx) => {
   const items = ref<readonly VehicleItem[]>([]);
   const loaded = ref(false);
+  /** The serial number of the current vehicle, which the list marks. */
+  const currentId =
+    ctx.session.SN === undefined || ctx.session.SN === null ? undefined : String(ctx.session.SN);
 
   const dataSource = {
     async load(): Promise<void> {
@@ -37,7 +40,9 @@ export const createVehicles = ((_params, ctx) => {
     ctx.nav.navigate('direct', item.id, item.vehiclename);
   }
 
-  return { items, loaded, dataSource, itemClick };
+  const isCurrent = (item: VehicleItem) => item.id === currentId;
+
+  return { items, loaded, dataSource, itemClick, isCurrent };
 }) satisfies ScreenFactory;
 
 export type VehiclesState = ReturnType<typeof createVehicles>;

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { logIn, useJourneys, vehicleRows } from './harness';
+
+const journeys = useJourneys();
+
+/** Uncaught errors and unhandled rejections of the page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+describe('a screen file that cannot be loaded', () => {
+  const retryAlert = (page: Page) =>
+    page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+
+  // A file of the vehicle list, as a release deployed meanwhile or a dropped connection leaves it.
+  it.each([
+    ['code', /\/assets\/vehicles-[\w-]{8}\.js$/],
+    ['style', /\/assets\/vehicles-[\w-]{8}\.css$/],
+  ])('missing %s: a message with a retry, which then shows the screen', async (_, file) => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    let missing = true;
+    await page.route(file, (route) =>
+      missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+    );
+    await logIn(page);
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    await page.getByRole('button', { name: 'Vehicles' }).click();
+    const alert = retryAlert(page);
+    await alert.waitFor();
+    // The screen before stays behind the message, and the address still names it.
+    expect(await page.evaluate(() => location.hash)).toBe('#/map');
+    await page.screenshot({ path: '/tmp/e2e-load-failed.png' });
+
+    missing = false;
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await vehicleRows(page).filter({ hasText: 'Family Sedan' }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/vehicles');
+    expect(await alert.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('missing from the start of a login: no unhandled error, the screen shows on retry', async () => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    let missing = true;
+    await page.route(/\/assets\/map-[\w-]{8}\.js(\?.*)?$/, (route) =>
+      missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+    );
+    await logIn(page);
+    const alert = retryAlert(page);
+    await alert.waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/alertcheck');
+    missing = false;
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/map');
+    // Later showings of the screen load as usual.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await page.getByRole('button', { name: 'Map' }).click();
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    expect(await alert.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('offers to reload the app when the retry fails too, and the reload starts afresh', async () => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    await page.route(/\/assets\/vehicles-[\w-]{8}\.js(\?.*)?$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await logIn(page);
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    await page.getByRole('button', { name: 'Vehicles' }).click();
+    const alert = retryAlert(page);
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await alert.getByRole('button', { name: 'Reload the app' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a double tap on Login', () => {
+  it('logs in once, with the button busy meanwhile', async () => {
+    await journeys.control('faults', { method: 'Login', kind: 'slow', ms: 800, times: 1 });
+    const page = await journeys.openApp();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/MobileAPPWS.asmx/'))
+        logins.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await page.getByRole('textbox', { name: 'Login' }).fill('demo@example.com');
+    await page.getByLabel('Password').fill('demo-password');
+    const button = page.getByRole('button', { name: 'Login' });
+    await button.dblclick();
+    await page.locator('.login-button[aria-busy="true"]').waitFor();
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    expect(logins.filter((name) => name === 'Login')).toEqual(['Login']);
+    expect(logins.filter((name) => name === 'GetConsumerInventory')).toHaveLength(1);
+  });
+});
+
+describe('the security policy', () => {
+  it('is in force: an inline script does not run and is reported', async () => {
+    const page = await journeys.openApp();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true;';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => journeys.takeCspViolations()).toEqual(['script-src-elem blocked inline']);
+  });
+});

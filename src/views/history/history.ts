@@ -1,0 +1,204 @@
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { mapProvider, vehicleMapType } from '../../app/map-preferences';
+import type { ScreenFactory, ViewState } from '../../app/screen';
+import { vehicleTitle } from '../../app/session-state';
+import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import { fieldText, fieldValue, mapRows } from '../../service/read';
+import type { FieldValue, ServiceRecord } from '../../service/types';
+import { hasNoPosition } from '../../service/values';
+import { positionText } from '../map/position-report';
+import {
+  HISTORY_SCREENS,
+  rowTextOf,
+  type HistoryScreenKind,
+  type HistoryScreenName,
+  type RowText,
+} from './family';
+
+export const START_CENTER = '0, -20';
+export const POPUP_ZOOM = 16;
+
+export interface HistoryRow {
+  readonly lat1: FieldValue;
+  readonly long1: FieldValue;
+  readonly locatedate: string;
+  readonly address: string;
+  readonly additionalinfo: string;
+}
+
+/**
+ * A row of the answer. Its two built lines are made when first read: a long history shows only a
+ * few of its rows, and making the lines of all of them would hold up the first ones.
+ */
+class HistoryRecordRow implements HistoryRow {
+  readonly lat1: FieldValue;
+  readonly long1: FieldValue;
+  readonly address: string;
+  private dateLine: string | undefined;
+  private details: string | undefined;
+  private made: RowText | undefined;
+
+  constructor(
+    private readonly record: ServiceRecord,
+    private readonly kind: HistoryScreenKind,
+    private readonly spanish: boolean,
+  ) {
+    this.lat1 = fieldValue(record, 'Latitude');
+    this.long1 = fieldValue(record, 'Longitude');
+    this.address = fieldText(record, 'Address');
+  }
+
+  get locatedate(): string {
+    this.dateLine ??= this.kind.dateLine(this.text());
+    return this.dateLine;
+  }
+
+  get additionalinfo(): string {
+    this.details ??= this.kind.detailsLine(this.text());
+    return this.details;
+  }
+
+  private text(): RowText {
+    this.made ??= rowTextOf(this.record, this.spanish);
+    return this.made;
+  }
+}
+
+export interface HistoryViewState extends ViewState {
+  readonly title: string;
+  /** The bold line above the list; undefined on the position history. */
+  readonly heading: string | undefined;
+  readonly listHeight: string;
+  /** Rows never change once loaded, so they are not made deeply reactive. */
+  readonly rows: ShallowRef<readonly HistoryRow[]>;
+  /** What the list shows while it has no rows: progress, the empty text, or nothing after a failure. */
+  readonly listText: Ref<string>;
+  /** The name screen readers give the list. */
+  readonly listLabel: string;
+  readonly popupVisible: Ref<boolean>;
+  /** A CSS height such as "60%"; undefined keeps the kit's default height. */
+  readonly popupHeight: Ref<string | undefined>;
+  readonly popupTitle: Ref<string>;
+  readonly currentprovider: MapProvider;
+  readonly currentmaptype: MapType;
+  readonly currentcenter: Ref<string>;
+  readonly currentzoom: Ref<number>;
+  readonly currentmarkers: Ref<MapMarker[]>;
+  readonly mapHidden: Ref<boolean>;
+  readonly nm: Ref<string>;
+  readonly dataSource: { load(): Promise<void> };
+  showPopup(row: HistoryRow): void;
+  hidePopup(): void;
+  /** The popup map's ready report. */
+  mapReady(handle: MapHandle): void;
+}
+
+interface Position {
+  readonly lat: FieldValue;
+  readonly long: FieldValue;
+}
+
+/** Portrait 60%, landscape 65%; a square window has no orientation and keeps what it has. */
+function popupHeightFor(ctx: ScreenContext): string | undefined {
+  const { width, height } = ctx.window.size();
+  if (width < height) return '60%';
+  if (width > height) return '65%';
+  return undefined;
+}
+
+function failureToast(ctx: ScreenContext): void {
+  ctx.toast.show({
+    kind: 'error',
+    text: ctx.language.spanish
+      ? 'Error conseguir datos. Por favor, espere y vuelva a intentarlo.'
+      : 'Error getting Data. Please wait and retry.',
+    durationMs: 3000,
+  });
+}
+
+/** The screen factory of one member of the history family. */
+export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryViewState> {
+  const kind: HistoryScreenKind = HISTORY_SCREENS[name];
+  return (params, ctx) => {
+    const { session } = ctx;
+    const spanish = ctx.language.spanish;
+    const n = params.id ?? '';
+
+    // Cleared before anything is asked, so the overview shows them read even when the load fails.
+    const counter = kind.counter(n);
+    if (counter) session[counter] = 0;
+
+    const heading = kind.heading(ctx, n);
+    let lastShown: Position | undefined;
+    let map: MapHandle | undefined;
+
+    const state: HistoryViewState = {
+      title: vehicleTitle(session),
+      popupHeight: ref(popupHeightFor(ctx)),
+      currentprovider: mapProvider(ctx.store),
+      currentmaptype: vehicleMapType(ctx.store),
+      listHeight: ctx.platform === 'android' ? kind.androidListHeight : '100%',
+      heading,
+      listLabel: heading ?? ctx.messages.text('History'),
+      popupVisible: ref(false),
+      popupTitle: ref(''),
+      currentcenter: ref(START_CENTER),
+      currentzoom: ref(POPUP_ZOOM),
+      currentmarkers: ref([]),
+      mapHidden: ref(false),
+      nm: ref(''),
+      rows: shallowRef([]),
+      listText: ref(ctx.messages.text('Loading')),
+      dataSource: { load },
+      showPopup,
+      hidePopup: () => {
+        state.popupVisible.value = false;
+      },
+      mapReady: (handle) => {
+        map = handle;
+      },
+    };
+
+    ctx.window.onResize(() => {
+      const height = popupHeightFor(ctx);
+      if (height === undefined) return;
+      state.popupHeight.value = height;
+      if (!lastShown) return;
+      state.currentcenter.value = positionText(lastShown.lat, lastShown.long);
+      // The same centre text changes no binding, but the map may have been moved since.
+      void nextTick(() => map?.recenter());
+    });
+
+    async function load(): Promise<void> {
+      const answer = await kind.request(ctx.service, session.DeviceID, n);
+      if (!answer.ok) {
+        // "No past locates" would claim the vehicle has none; the toast has said what happened.
+        state.listText.value = '';
+        return failureToast(ctx);
+      }
+      state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
+      state.listText.value = ctx.messages.text(kind.emptyKey);
+    }
+
+    function showPopup(row: HistoryRow): void {
+      state.mapHidden.value = false;
+      state.nm.value = '';
+      state.currentmarkers.value = [];
+      state.currentzoom.value = POPUP_ZOOM;
+      state.popupVisible.value = true;
+      state.popupTitle.value = row.locatedate;
+      if (hasNoPosition(row.lat1, row.long1)) {
+        state.mapHidden.value = true;
+        state.nm.value = kind.noMapText(spanish);
+        return;
+      }
+      const position = positionText(row.lat1, row.long1);
+      state.currentcenter.value = position;
+      state.currentmarkers.value = [{ title: '', location: position }];
+      lastShown = { lat: row.lat1, long: row.long1 };
+    }
+
+    return state;
+  };
+}
