@@ -105,17 +105,26 @@ describe('alerts journeys', () => {
     const page = await journeys.openApp();
     await logIn(page);
     await onMap(page);
-    await chooseVehicle(page, 'Camión');
     await openAlerts(page);
     const lowPower = section(page, 'Low Power Alert');
     await lowPower.getByText('ON', { exact: true }).waitFor();
+    expect(await stateLine(page, 'Low Power Alert')).toBe('ON 2 New Alerts');
     await lowPower.getByRole('button', { name: 'History' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/alertlowpower'));
     await page.locator('#back').click();
     await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
     await lowPower.getByText('ON', { exact: true }).waitFor();
     expect(await stateLine(page, 'Low Power Alert')).toBe('ON No New Alerts');
-    // The boundary names come at full length, accents and all.
+    // Only the history seen counts as seen.
+    expect(await stateLine(page, 'Speed Limit Alert')).toBe('ON 3 New Alerts');
+  });
+
+  it('shows boundary names at full length, accents and all', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await onMap(page);
+    await chooseVehicle(page, 'Camión');
+    await openAlerts(page);
     await section(page, 'Boundary 1 Alert').getByText('Almacén Peñón – Muelle Sur').waitFor();
     const long = await section(page, 'Boundary 2 Alert').locator('.alert-name').innerText();
     expect(long.trim().length).toBeGreaterThan(60);
