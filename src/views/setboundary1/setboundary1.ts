@@ -6,6 +6,7 @@ import type { MapHandle } from '../../platform/maps/types';
 import { zeroCorners } from '../boundary/boundary-centre';
 import { createBoundaryMap, loadBoundary, type MapBindings } from '../boundary/boundary-map';
 import { setBoundaryHeading } from '../boundary/boundary-texts';
+import { enteredSettings } from '../boundary/entered-settings';
 
 export interface SetBoundary1State extends ViewState, MapBindings {
   readonly title: string;
@@ -26,18 +27,7 @@ export const createSetBoundary1: ScreenFactory<SetBoundary1State> = (_params, ct
 
   // Not disabled while a request is under way: each tap sends one.
   const setBoundary = () =>
-    change.send(() =>
-      ctx.service.SetExistingBoundary({
-        Serialnumber: session.SN,
-        BDname: session.BDname,
-        BDemail: session.BDemail,
-        BDSMS: session.BDSMS,
-        BDtype: session.BDType,
-        GFID: gfid,
-        CNUM: session.CNUM,
-        Carrier: session.Carrier,
-      }),
-    );
+    change.send(() => ctx.service.SetExistingBoundary(enteredSettings(session, gfid)));
 
   return {
     title: vehicleTitle(session),

@@ -7,6 +7,7 @@ import type { MapHandle } from '../../platform/maps/types';
 import { CORNER_NAMES, type Corners } from '../boundary/boundary-centre';
 import { createBoundaryMap, type MapBindings } from '../boundary/boundary-map';
 import { DRAW_HEADING, setBoundaryHeading } from '../boundary/boundary-texts';
+import { enteredSettings } from '../boundary/entered-settings';
 
 export interface SetBoundary3State extends ViewState, MapBindings {
   readonly title: string;
@@ -38,14 +39,7 @@ export const createSetBoundary3: ScreenFactory<SetBoundary3State> = (_params, ct
     if (!drawn) return showError(ctx, DRAW_HEADING);
     void change.send(() =>
       ctx.service.SetNewBoundary({
-        Serialnumber: session.SN,
-        BDname: session.BDname,
-        BDemail: session.BDemail,
-        BDSMS: session.BDSMS,
-        BDtype: session.BDType,
-        GFID: gfid,
-        CNUM: session.CNUM,
-        Carrier: session.Carrier,
+        ...enteredSettings(session, gfid),
         ...corners,
         IMSI: session.DeviceID,
       }),
