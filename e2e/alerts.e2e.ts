@@ -95,10 +95,10 @@ describe('alerts journeys', () => {
     await speed.getByText('EN', { exact: true }).waitFor();
     await speed.getByRole('button', { name: 'Detalles' }).click();
     // 100 km/h went out as 62 mph, which shows as 100 km/h again.
-    await page
-      .locator('ion-modal.alerts-popup')
-      .getByText('Configuración de la velocidad: 100 kph')
-      .waitFor();
+    const popup = page.locator('ion-modal.alerts-popup');
+    await popup.getByText('Configuración de la velocidad: 100 kph').waitFor();
+    await popup.getByRole('button', { name: 'Cerrar' }).click();
+    await popup.waitFor({ state: 'hidden' });
   });
 
   it('opens a history from the overview and comes back with no new alerts for that section', async () => {
