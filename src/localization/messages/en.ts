@@ -63,6 +63,9 @@ export const en = {
   Cmd: 'Command',
   SendCmd: 'Send Command',
 
+  // The offline map's notice in its corner.
+  OfflineMapNotice: 'Offline map · country outlines from Natural Earth',
+
   // Texts the widget kit shows in its own controls.
   Back: 'Back',
   Cancel: 'Cancel',
