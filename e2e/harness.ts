@@ -12,6 +12,9 @@ export const PHONE = { width: 390, height: 844 };
 export interface JourneyOptions {
   /** The browser's language, as the app reads it at start. */
   readonly locale?: string;
+  /** The phone's light or dark setting. */
+  readonly colorScheme?: 'light' | 'dark';
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 /**
@@ -42,7 +45,11 @@ export function useJourneys() {
     },
     /** A new browser profile with the app open on its first screen. */
     async openApp(options: JourneyOptions = {}): Promise<Page> {
-      const context = await browser.newContext({ viewport: PHONE, locale: options.locale ?? 'en-US' });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? PHONE,
+        locale: options.locale ?? 'en-US',
+        colorScheme: options.colorScheme ?? 'light',
+      });
       contexts.push(context);
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();

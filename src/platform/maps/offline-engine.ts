@@ -79,7 +79,7 @@ function markerElement(entry: MapMarker): HTMLElement {
   element.className = 'leaflet-marker-icon tracking-map-pin';
   if (element instanceof HTMLButtonElement) element.type = 'button';
   if (entry.title) {
-    element.setAttribute('aria-label', entry.title);
+    element.setAttribute('aria-label', entry.label ?? entry.title);
     element.title = entry.title;
     if (!tappable) element.setAttribute('role', 'img');
   } else if (!tappable) {

@@ -147,7 +147,14 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     state.created.value = reportTimeText(textOf(report.created), ctx.language.spanish);
     state.currentaddress.value = textOf(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
-    state.currentmarkers.value = [{ title: 'Address', location: position, onTap: showPositionToast }];
+    state.currentmarkers.value = [
+      {
+        title: 'Address',
+        label: ctx.messages.text('PositionMarker'),
+        location: position,
+        onTap: showPositionToast,
+      },
+    ];
   }
 
   const locateTarget: LocateTarget = {
