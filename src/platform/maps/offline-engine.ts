@@ -10,7 +10,7 @@ import {
 import type { EngineView, MapEngine } from './engine';
 import { graticuleLines } from './graticule';
 import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
-import { loadStreets, placeStreetLabels, type StreetLine } from './offline-streets';
+import { loadStreets, placeStreetLabels, withoutOverlaps, type StreetLine } from './offline-streets';
 import { parsePositionText } from './position-text';
 import type { BoundaryRect, MapMarker, MapProvider, MapType } from './types';
 
@@ -251,16 +251,21 @@ export function createOfflineEngine(
     if (zoom < streetNameZoom) return;
     const size = map.getSize();
     const inView = map.getBounds().pad(0.1);
-    for (const street of streets) {
-      for (const path of street.paths) {
-        if (!inView.intersects(L.latLngBounds(path))) continue;
-        const points = path.map((point) => map.latLngToContainerPoint(point));
-        for (const label of placeStreetLabels(street.name, points, { width: size.x, height: size.y }))
-          streetNames.addLayer(
-            nameMarker(label.name, map.containerPointToLatLng([label.at.x, label.at.y]), label.angle),
-          );
-      }
-    }
+    const labels = streets.flatMap((street) =>
+      street.paths.flatMap((path) =>
+        inView.intersects(L.latLngBounds(path))
+          ? placeStreetLabels(
+              street.name,
+              path.map((point) => map.latLngToContainerPoint(point)),
+              { width: size.x, height: size.y },
+            )
+          : [],
+      ),
+    );
+    for (const label of withoutOverlaps(labels))
+      streetNames.addLayer(
+        nameMarker(label.name, map.containerPointToLatLng([label.at.x, label.at.y]), label.angle),
+      );
   };
 
   const paint = () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadStreets, placeStreetLabels, readStreets } from './offline-streets';
+import { loadStreets, placeStreetLabels, readStreets, withoutOverlaps } from './offline-streets';
 
 const line = (name: unknown, coordinates: unknown, type = 'LineString') => ({
   type: 'Feature',
@@ -143,7 +143,7 @@ describe('placing street names', () => {
       [[100, 200, -90]],
     ],
     [
-      'names at least the spacing apart along the street',
+      'names along a straight street across its corners, about the spacing apart',
       [
         [0, 50],
         [100, 50],
@@ -152,8 +152,20 @@ describe('placing street names', () => {
         [400, 50],
       ],
       [
+        [100, 50, 0],
+        [300, 50, 0],
+      ],
+    ],
+    [
+      'a name on each leg of a street that turns',
+      [
+        [0, 50],
+        [100, 50],
+        [100, 150],
+      ],
+      [
         [50, 50, 0],
-        [250, 50, 0],
+        [100, 100, 90],
       ],
     ],
     [
@@ -197,5 +209,18 @@ describe('placing street names', () => {
         rules,
       ),
     ).toEqual([]);
+  });
+});
+
+describe('names that would cover each other', () => {
+  it('keeps the first of two crossing names and both of two names apart', () => {
+    const label = (name: string, x: number, y: number, angle: number) => ({ name, at: { x, y }, angle });
+    const kept = withoutOverlaps([
+      label('Elm Street', 100, 100, 0),
+      label('Oak Avenue', 120, 100, 90),
+      label('Ash Street', 100, 130, 0),
+      label('Fir Avenue', 200, 100, -90),
+    ]);
+    expect(kept.map((each) => each.name)).toEqual(['Elm Street', 'Ash Street', 'Fir Avenue']);
   });
 });

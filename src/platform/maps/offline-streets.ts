@@ -89,9 +89,51 @@ export interface LabelRules {
 
 export const labelRules: LabelRules = { charWidth: 6, spacing: 260 };
 
+/** Joins consecutive segments that run on in the same direction, so a name may cross corners. */
+function straightRuns(points: readonly ScreenPoint[]): [ScreenPoint, ScreenPoint][] {
+  const runs: [ScreenPoint, ScreenPoint][] = [];
+  const direction = (from: ScreenPoint, to: ScreenPoint) => Math.atan2(to.y - from.y, to.x - from.x);
+  for (let index = 1; index < points.length; index += 1) {
+    const from = points[index - 1] as ScreenPoint;
+    const to = points[index] as ScreenPoint;
+    const last = runs.at(-1);
+    if (last && Math.abs(direction(last[0], last[1]) - direction(from, to)) < 0.05) last[1] = to;
+    else runs.push([from, to]);
+  }
+  return runs;
+}
+
+/** The part of the segment inside the view, if any (Liang-Barsky clipping). */
+function clipToView(
+  from: ScreenPoint,
+  to: ScreenPoint,
+  view: { readonly width: number; readonly height: number },
+): [ScreenPoint, ScreenPoint] | undefined {
+  const [dx, dy] = [to.x - from.x, to.y - from.y];
+  let [enter, leave] = [0, 1];
+  const edges: [number, number][] = [
+    [-dx, from.x],
+    [dx, view.width - from.x],
+    [-dy, from.y],
+    [dy, view.height - from.y],
+  ];
+  for (const [toward, room] of edges) {
+    if (toward === 0) {
+      if (room < 0) return undefined;
+      continue;
+    }
+    const share = room / toward;
+    if (toward < 0) enter = Math.max(enter, share);
+    else leave = Math.min(leave, share);
+    if (enter > leave) return undefined;
+  }
+  const at = (share: number) => ({ x: from.x + dx * share, y: from.y + dy * share });
+  return [at(enter), at(leave)];
+}
+
 /**
- * Where a street's names go on screen: along segments long enough to hold the name, at least
- * `spacing` apart along the street, counted from its start so that names stay put while the map pans.
+ * Where a street's names go on screen: along the shown part of each straight stretch long enough
+ * to hold the name, about `spacing` apart, each name whole in view.
  */
 export function placeStreetLabels(
   name: string,
@@ -100,30 +142,55 @@ export function placeStreetLabels(
   rules: LabelRules = labelRules,
 ): StreetLabel[] {
   if (!name) return [];
-  const room = name.length * rules.charWidth + 8;
+  const room = name.length * rules.charWidth + 16;
   const labels: StreetLabel[] = [];
-  let along = 0;
-  let last = -Infinity;
-  for (let index = 1; index < points.length; index += 1) {
-    const from = points[index - 1] as ScreenPoint;
-    const to = points[index] as ScreenPoint;
+  for (const run of straightRuns(points)) {
+    const shown = clipToView(run[0], run[1], view);
+    if (!shown) continue;
+    const [from, to] = shown;
     const length = Math.hypot(to.x - from.x, to.y - from.y);
-    if (length >= room) {
-      let angle = (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
-      if (angle > 90) angle -= 180;
-      if (angle < -90) angle += 180;
-      const count = Math.max(1, Math.floor(length / rules.spacing));
-      for (let step = 0; step < count; step += 1) {
-        const offset = (length * (step + 0.5)) / count;
-        if (along + offset - last < rules.spacing) continue;
-        last = along + offset;
-        const share = offset / length;
-        const at = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
-        if (at.x >= 0 && at.y >= 0 && at.x <= view.width && at.y <= view.height)
-          labels.push({ name, at, angle: Math.round(angle * 10) / 10 });
-      }
+    if (length < room) continue;
+    const radians = Math.atan2(to.y - from.y, to.x - from.x);
+    let angle = (radians * 180) / Math.PI;
+    if (angle > 90) angle -= 180;
+    if (angle < -90) angle += 180;
+    const [halfX, halfY] = [
+      (Math.abs(Math.cos(radians)) * room) / 2,
+      (Math.abs(Math.sin(radians)) * room) / 2,
+    ];
+    const count = Math.max(1, Math.floor(length / rules.spacing));
+    for (let step = 0; step < count; step += 1) {
+      const share = (step + 0.5) / count;
+      const at = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
+      if (at.x >= halfX && at.y >= halfY && at.x <= view.width - halfX && at.y <= view.height - halfY)
+        labels.push({ name, at, angle: Math.round(angle * 10) / 10 });
     }
-    along += length;
   }
   return labels;
+}
+
+/** Leaves out each name that would cover one placed before it; names are about 14 pixels tall. */
+export function withoutOverlaps(
+  labels: readonly StreetLabel[],
+  rules: LabelRules = labelRules,
+): StreetLabel[] {
+  const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
+  return labels.filter((label) => {
+    const radians = (label.angle * Math.PI) / 180;
+    const [cos, sin] = [Math.abs(Math.cos(radians)), Math.abs(Math.sin(radians))];
+    const length = label.name.length * rules.charWidth;
+    const [halfX, halfY] = [(cos * length + sin * 14) / 2, (sin * length + cos * 14) / 2];
+    const box = {
+      left: label.at.x - halfX,
+      right: label.at.x + halfX,
+      top: label.at.y - halfY,
+      bottom: label.at.y + halfY,
+    };
+    const covers = boxes.some(
+      (other) =>
+        box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom,
+    );
+    if (!covers) boxes.push(box);
+    return !covers;
+  });
 }
