@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
-import { a11yRuns, expectNoSeriousA11yViolations } from './axe';
+import { a11yRuns, acceptedMet, expectNoSeriousA11yViolations } from './axe';
 import { DEMO, useJourneys } from './harness';
 
 const journeys = useJourneys();
@@ -27,7 +27,10 @@ describe('accessibility of every screen and popup', () => {
     const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
     for (const counts of a11yRuns.values())
       for (const impact of Object.keys(total) as (keyof typeof total)[]) total[impact] += counts[impact];
-    console.log(`axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}`);
+    console.log(
+      `axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}, ` +
+        `accepted moderate ${JSON.stringify(Object.fromEntries(acceptedMet))}`,
+    );
   });
 
   for (const language of LANGUAGES)
@@ -44,6 +47,12 @@ describe('accessibility of every screen and popup', () => {
 
         await page.getByRole('button', { name: t.login }).waitFor();
         await check('login');
+
+        // A check toast over the red page.
+        await page.getByRole('button', { name: t.login }).click();
+        await page.locator('ion-toast').waitFor();
+        await check('login-check-toast');
+        await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
 
         // Holds the alert check a moment so that its screen can be looked at.
         await journeys.control('faults', { method: 'GetAlerts', kind: 'slow', ms: 2500, times: 1 });

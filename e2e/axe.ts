@@ -16,6 +16,8 @@ export const ACCEPTED_MODERATE: Readonly<Record<string, string>> = {
 
 /** Every check run, by label, for the journeys' summary. */
 export const a11yRuns = new Map<string, ImpactCounts>();
+/** The accepted moderate findings met, by rule, with how many elements they concerned. */
+export const acceptedMet = new Map<string, number>();
 
 /**
  * Runs axe over the whole page as it stands (open popups and toasts included, shadow roots too)
@@ -24,7 +26,11 @@ export const a11yRuns = new Map<string, ImpactCounts>();
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<ImpactCounts> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts: ImpactCounts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
-  for (const violation of violations) counts[violation.impact ?? 'minor'] += violation.nodes.length;
+  for (const violation of violations) {
+    counts[violation.impact ?? 'minor'] += violation.nodes.length;
+    if (violation.impact === 'moderate' && violation.id in ACCEPTED_MODERATE)
+      acceptedMet.set(violation.id, (acceptedMet.get(violation.id) ?? 0) + violation.nodes.length);
+  }
   a11yRuns.set(label, counts);
   const refused = violations.filter(
     (violation) =>

@@ -143,7 +143,7 @@ describe('placing street names', () => {
       [[100, 200, -90]],
     ],
     [
-      'names along a straight street across its corners, about the spacing apart',
+      'names along a straight street between its corners, about the spacing apart',
       [
         [0, 50],
         [100, 50],
@@ -152,8 +152,8 @@ describe('placing street names', () => {
         [400, 50],
       ],
       [
-        [100, 50, 0],
-        [300, 50, 0],
+        [50, 50, 0],
+        [250, 50, 0],
       ],
     ],
     [
@@ -213,14 +213,24 @@ describe('placing street names', () => {
 });
 
 describe('names that would cover each other', () => {
-  it('keeps the first of two crossing names and both of two names apart', () => {
-    const label = (name: string, x: number, y: number, angle: number) => ({ name, at: { x, y }, angle });
-    const kept = withoutOverlaps([
-      label('Elm Street', 100, 100, 0),
-      label('Oak Avenue', 120, 100, 90),
-      label('Ash Street', 100, 130, 0),
-      label('Fir Avenue', 200, 100, -90),
-    ]);
-    expect(kept.map((each) => each.name)).toEqual(['Elm Street', 'Ash Street', 'Fir Avenue']);
+  const label = (name: string, x: number, y: number, angle: number, elsewhere?: [number, number][]) => ({
+    name,
+    at: { x, y },
+    angle,
+    ...(elsewhere ? { elsewhere: elsewhere.map(([ex, ey]) => ({ x: ex, y: ey })) } : {}),
+  });
+  const placed = (labels: ReturnType<typeof label>[]) =>
+    withoutOverlaps(labels).map(({ name, at }) => `${name} ${at.x},${at.y}`);
+
+  it('keeps names apart, moves one that covers another to its next free place, or leaves it out', () => {
+    expect(
+      placed([
+        label('Elm Street', 100, 100, 0),
+        label('Oak Avenue', 120, 100, 90, [[120, 40]]),
+        label('Ash Street', 100, 130, 0),
+        label('Fir Avenue', 100, 100, 90, [[100, 130]]),
+        label('Yew Avenue', 300, 100, -90),
+      ]),
+    ).toEqual(['Elm Street 100,100', 'Oak Avenue 120,40', 'Ash Street 100,130', 'Yew Avenue 300,100']);
   });
 });

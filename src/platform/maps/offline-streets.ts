@@ -14,6 +14,8 @@ export interface StreetLabel {
   readonly at: ScreenPoint;
   /** Degrees clockwise, kept within -90..90 so that no name reads upside down. */
   readonly angle: number;
+  /** Other places along the same stretch, tried in turn where `at` would cover another name. */
+  readonly elsewhere?: readonly ScreenPoint[];
 }
 
 function isPosition(value: unknown): value is [number, number] {
@@ -87,17 +89,21 @@ export interface LabelRules {
   readonly spacing: number;
 }
 
-export const labelRules: LabelRules = { charWidth: 6, spacing: 260 };
+export const labelRules: LabelRules = { charWidth: 6.6, spacing: 260 };
 
 /** Joins consecutive segments that run on in the same direction, so a name may cross corners. */
-function straightRuns(points: readonly ScreenPoint[]): [ScreenPoint, ScreenPoint][] {
-  const runs: [ScreenPoint, ScreenPoint][] = [];
+function straightRuns(points: readonly ScreenPoint[]): ScreenPoint[][] {
+  const runs: ScreenPoint[][] = [];
   const direction = (from: ScreenPoint, to: ScreenPoint) => Math.atan2(to.y - from.y, to.x - from.x);
   for (let index = 1; index < points.length; index += 1) {
     const from = points[index - 1] as ScreenPoint;
     const to = points[index] as ScreenPoint;
     const last = runs.at(-1);
-    if (last && Math.abs(direction(last[0], last[1]) - direction(from, to)) < 0.05) last[1] = to;
+    if (
+      last &&
+      Math.abs(direction(last[0] as ScreenPoint, last[1] as ScreenPoint) - direction(from, to)) < 0.05
+    )
+      last.push(to);
     else runs.push([from, to]);
   }
   return runs;
@@ -145,7 +151,7 @@ export function placeStreetLabels(
   const room = name.length * rules.charWidth + 16;
   const labels: StreetLabel[] = [];
   for (const run of straightRuns(points)) {
-    const shown = clipToView(run[0], run[1], view);
+    const shown = clipToView(run[0] as ScreenPoint, run.at(-1) as ScreenPoint, view);
     if (!shown) continue;
     const [from, to] = shown;
     const length = Math.hypot(to.x - from.x, to.y - from.y);
@@ -159,11 +165,29 @@ export function placeStreetLabels(
       (Math.abs(Math.sin(radians)) * room) / 2,
     ];
     const count = Math.max(1, Math.floor(length / rules.spacing));
+    const pointAt = (share: number) => ({
+      x: from.x + (to.x - from.x) * share,
+      y: from.y + (to.y - from.y) * share,
+    });
+    const fits = (at: ScreenPoint) =>
+      at.x >= halfX && at.y >= halfY && at.x <= view.width - halfX && at.y <= view.height - halfY;
+    // The middles between the corners of the shown stretch, where a name covers no crossing street.
+    const shareOf = (point: ScreenPoint) =>
+      ((point.x - from.x) * (to.x - from.x) + (point.y - from.y) * (to.y - from.y)) / (length * length);
+    const corners = [0, ...run.map(shareOf).filter((share) => share > 0 && share < 1), 1].sort(
+      (a, b) => a - b,
+    );
+    const middles = corners.slice(1).map((share, index) => (share + (corners[index] as number)) / 2);
     for (let step = 0; step < count; step += 1) {
-      const share = (step + 0.5) / count;
-      const at = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
-      if (at.x >= halfX && at.y >= halfY && at.x <= view.width - halfX && at.y <= view.height - halfY)
-        labels.push({ name, at, angle: Math.round(angle * 10) / 10 });
+      const [start, end] = [step / count, (step + 1) / count];
+      const centre = (start + end) / 2;
+      const nearby = middles
+        .filter((share) => Math.abs(share - centre) <= (end - start) / 4)
+        .sort((a, b) => Math.abs(a - centre) - Math.abs(b - centre));
+      const [at, ...elsewhere] = [...nearby, centre, start + (end - start) / 4, end - (end - start) / 4]
+        .map(pointAt)
+        .filter(fits);
+      if (at) labels.push({ name, at, angle: Math.round(angle * 10) / 10, elsewhere });
     }
   }
   return labels;
@@ -174,23 +198,27 @@ export function withoutOverlaps(
   labels: readonly StreetLabel[],
   rules: LabelRules = labelRules,
 ): StreetLabel[] {
-  const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
-  return labels.filter((label) => {
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const boxes: Box[] = [];
+  const boxAt = (label: StreetLabel, at: ScreenPoint): Box => {
     const radians = (label.angle * Math.PI) / 180;
     const [cos, sin] = [Math.abs(Math.cos(radians)), Math.abs(Math.sin(radians))];
     const length = label.name.length * rules.charWidth;
     const [halfX, halfY] = [(cos * length + sin * 14) / 2, (sin * length + cos * 14) / 2];
-    const box = {
-      left: label.at.x - halfX,
-      right: label.at.x + halfX,
-      top: label.at.y - halfY,
-      bottom: label.at.y + halfY,
-    };
-    const covers = boxes.some(
+    return { left: at.x - halfX, right: at.x + halfX, top: at.y - halfY, bottom: at.y + halfY };
+  };
+  const free = (box: Box) =>
+    !boxes.some(
       (other) =>
         box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom,
     );
-    if (!covers) boxes.push(box);
-    return !covers;
+  return labels.flatMap((label) => {
+    for (const at of [label.at, ...(label.elsewhere ?? [])]) {
+      const box = boxAt(label, at);
+      if (!free(box)) continue;
+      boxes.push(box);
+      return [{ name: label.name, at, angle: label.angle }];
+    }
+    return [];
   });
 }
