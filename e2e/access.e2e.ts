@@ -85,11 +85,11 @@ describe('keyboard only', () => {
     await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).name).toBe('Locate');
     await page.keyboard.press('Space');
-    await page.locator('ion-loading[role="status"]').getByText('Locating...').waitFor();
+    await page.locator('.map-locating[role="status"]').getByText('Locating...').waitFor();
     // The panel is announced where it is; the focus is back on the button once it stands.
     await expect.poll(async () => (await focused(page)).name).toBe('Locate');
     await page.locator('ion-toast').getByText('Locate Successful').waitFor({ timeout: 30_000 });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('.map-locating').waitFor({ state: 'detached' });
 
     await tabTo(page, 'Settings', 30);
     await page.keyboard.press('Enter');
