@@ -5,7 +5,10 @@ export default defineConfig({
   plugins: [vue()],
   base: './',
   // `npm run dev` talks to a simulated service started apart (`npx tsx sim/main.ts`).
-  server: { host: '127.0.0.1', proxy: { '/MobileAPPWS.asmx': 'http://127.0.0.1:8100' } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/MobileAPPWS.asmx': 'http://127.0.0.1:8100', '/streets.geojson': 'http://127.0.0.1:8100' },
+  },
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -11,7 +11,7 @@ async function onMap(page: Page) {
 }
 
 async function openAlerts(page: Page, label = 'Alerts') {
-  await page.getByRole('button', { name: new RegExp(`${label}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
 }
 

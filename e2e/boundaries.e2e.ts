@@ -39,7 +39,7 @@ async function toOverview(page: Page, action: () => Promise<void>) {
 }
 
 const openOverview = (page: Page) =>
-  toOverview(page, () => page.getByRole('button', { name: /Alerts$/ }).click());
+  toOverview(page, () => page.getByRole('button', { name: /^Alerts\b/ }).click());
 
 /** The overview's section of boundary `number`. */
 const section = (page: Page, number: string) =>

@@ -14,6 +14,9 @@ export interface JourneyOptions {
   readonly locale?: string;
   /** A touch screen, as on a phone: the page then gets touch events. */
   readonly touch?: boolean;
+  /** The phone's light or dark setting. */
+  readonly colorScheme?: 'light' | 'dark';
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 /**
@@ -52,9 +55,10 @@ export function useJourneys() {
     /** A new browser profile with the app open on its first screen. */
     async openApp(options: JourneyOptions = {}): Promise<Page> {
       const context = await browser.newContext({
-        viewport: PHONE,
+        viewport: options.viewport ?? PHONE,
         locale: options.locale ?? 'en-US',
         hasTouch: options.touch ?? false,
+        colorScheme: options.colorScheme ?? 'light',
       });
       contexts.push(context);
       context.setDefaultTimeout(15_000);

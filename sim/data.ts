@@ -16,6 +16,8 @@ import { boundaryAlerts, generateTrack, type TrackProfile } from './track';
 
 const SACRAMENTO: City = { name: 'Sacramento, CA 95816', lat0: 38.5642, lon0: -121.4788 };
 const SEATTLE: City = { name: 'Seattle, WA 98109', lat0: 47.6205, lon0: -122.3493 };
+/** Every city the demo units drive in. */
+export const CITIES: readonly City[] = [SACRAMENTO, SEATTLE];
 
 const MINUTE = 60_000;
 const FIRST_NID = 482_000;

@@ -6,6 +6,7 @@ import type { Fault } from './faults';
 import { handleServiceRequest, SERVICE_PREFIX } from './service';
 import { Simulation } from './simulation';
 import { serveStatic } from './static';
+import { serveStreets, STREETS_PATH } from './streets';
 import { sendError, WireError } from './wire';
 
 export interface SimOptions {
@@ -40,6 +41,7 @@ async function route(
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (url.pathname.startsWith(SERVICE_PREFIX)) return handleServiceRequest(sim, req, res, url);
   if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControlRequest(sim, req, res, url);
+  if (url.pathname === STREETS_PATH) return serveStreets(req, res);
   if (staticDir !== undefined) return serveStatic(staticDir, req, res, url);
   sendError(res, 404, 'Not found');
 }

@@ -2,6 +2,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { loadConfig } from './app/config';
 import { startApp } from './app/start';

@@ -21,9 +21,19 @@ describe('configuration', () => {
   ])('accepts the service address %j', (ServiceBaseAddress) => {
     expect(parseConfig({ ...valid, ServiceBaseAddress })).toEqual({
       ok: true,
-      config: { ...valid, ServiceBaseAddress },
+      config: { ...valid, ServiceBaseAddress, StreetsAddress: '' },
     });
   });
+
+  it.each(['', 'streets.geojson', 'maps/streets.geojson', 'https://tiles.example.com/streets.geojson'])(
+    'accepts the streets address %j',
+    (StreetsAddress) => {
+      expect(parseConfig({ ...valid, StreetsAddress })).toEqual({
+        ok: true,
+        config: { ...valid, StreetsAddress },
+      });
+    },
+  );
 
   it.each([
     ['a relative address', { ServiceBaseAddress: 'track.example.com' }, 'ServiceBaseAddress'],
@@ -50,6 +60,14 @@ describe('configuration', () => {
     ['a short phone number', { SupportPhone: '555012' }, 'SupportPhone'],
     ['a missing key', { BingMapsKey: undefined }, 'BingMapsKey'],
     ['a number for a text', { GoogleMapsKey: 5 }, 'GoogleMapsKey'],
+    ['streets from a script address', { StreetsAddress: 'javascript:alert(1)' }, 'StreetsAddress'],
+    [
+      'streets from another host without scheme',
+      { StreetsAddress: '//evil.example/s.json' },
+      'StreetsAddress',
+    ],
+    ['streets with credentials', { StreetsAddress: 'https://u:p@maps.example.com/s' }, 'StreetsAddress'],
+    ['a number for the streets address', { StreetsAddress: 1 }, 'StreetsAddress'],
   ])('refuses %s, naming the setting', (_, change, setting) => {
     const result = parseConfig({ ...valid, ...change });
     expect(result.ok).toBe(false);

@@ -9,6 +9,11 @@ export interface AppConfig {
   /** Empty when the provider is not to be used; the offline map takes its place. */
   readonly GoogleMapsKey: string;
   readonly BingMapsKey: string;
+  /**
+   * A GeoJSON file of street lines with a `name` property that the offline map draws; relative to
+   * the app's page or http(s); "" (or left out) for none.
+   */
+  readonly StreetsAddress: string;
 }
 
 export type ConfigResult =
@@ -36,6 +41,14 @@ export function parseConfig(json: unknown): ConfigResult {
     SupportPhone: text('SupportPhone', (value) => /^\d{10}$/.test(value), 'must be ten digits'),
     GoogleMapsKey: text('GoogleMapsKey', () => true, 'must be a text ("" for none)'),
     BingMapsKey: text('BingMapsKey', () => true, 'must be a text ("" for none)'),
+    StreetsAddress:
+      settings['StreetsAddress'] === undefined
+        ? ''
+        : text(
+            'StreetsAddress',
+            isFileAddress,
+            'must be "", a path beside the app or an http(s) address without credentials',
+          ),
   };
   return problems.length ? { ok: false, problem: problems.join(' ') } : { ok: true, config };
 }
@@ -59,6 +72,19 @@ function isServiceAddress(value: string): boolean {
   } catch {
     return false;
   }
+}
+
+function isFileAddress(value: string): boolean {
+  if (value === '') return true;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) {
+    try {
+      const url = new URL(value);
+      return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password;
+    } catch {
+      return false;
+    }
+  }
+  return !value.includes('\\');
 }
 
 export async function loadConfig(fetchText: (path: string) => Promise<string>): Promise<ConfigResult> {

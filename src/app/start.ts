@@ -7,6 +7,7 @@ import { createTransport } from '../platform/create-transport';
 import type { DeviceBridge } from '../platform/device-bridge';
 import { ionicLoadPanel, ionicToasts } from '../platform/ionic-overlays';
 import { provideMapKeys } from '../platform/maps/keys';
+import { provideOfflineMap } from '../platform/maps/offline-setup';
 import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers } from '../platform/timers';
 import { browserWindow } from '../platform/window-size';
@@ -76,6 +77,10 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
   const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
   provideMapKeys(app, mapKeys);
+  provideOfflineMap(app, {
+    notice: messages.text('OfflineMapNotice'),
+    streetsAddress: config.StreetsAddress,
+  });
   app.mount(mount);
   document.documentElement.lang = language.table;
 

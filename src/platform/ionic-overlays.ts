@@ -105,6 +105,13 @@ function closeOnOutsideTap(element: HTMLIonToastElement): void {
   void element.onDidDismiss().then(() => document.removeEventListener('pointerdown', onPointerDown, true));
 }
 
+/** The focused element, inside the kit's shadow roots where it lies in one. */
+function deepActiveElement(): Element | null {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element;
+}
+
 /** The one Ionic loading panel, shared by whoever shows it. */
 export function ionicLoadPanel(): LoadPanel {
   let panel: Promise<HTMLIonLoadingElement> | undefined;
@@ -114,10 +121,22 @@ export function ionicLoadPanel(): LoadPanel {
         void panel.then((element) => (element.message = text));
         return;
       }
-      panel = loadingController.create({ message: text, spinner: 'crescent' }).then(async (element) => {
-        await element.present();
-        return element;
-      });
+      const focused = deepActiveElement();
+      panel = loadingController
+        .create({
+          message: text,
+          spinner: 'crescent',
+          // A status that a screen reader announces, not a dialog that takes the focus.
+          htmlAttributes: { role: 'status', 'aria-live': 'polite', 'aria-modal': 'false' },
+        })
+        .then(async (element) => {
+          // The kit keeps the focus inside any overlay whose focusTrap is not false; the loading
+          // element reads the flag without declaring it.
+          Object.assign(element, { focusTrap: false });
+          await element.present();
+          if (focused instanceof HTMLElement && focused.isConnected) focused.focus();
+          return element;
+        });
     },
     hide() {
       const closing = panel;

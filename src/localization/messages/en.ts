@@ -63,6 +63,12 @@ export const en = {
   Cmd: 'Command',
   SendCmd: 'Send Command',
 
+  // Names a screen reader reads for controls that show no text of their own.
+  PositionMarker: 'Address',
+  NewAlerts: '{count} new',
+  // The offline map's notice in its corner.
+  OfflineMapNotice: 'Offline map · country outlines from Natural Earth',
+
   // Texts the widget kit shows in its own controls.
   Back: 'Back',
   Cancel: 'Cancel',

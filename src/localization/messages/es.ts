@@ -64,6 +64,10 @@ export const es: Record<MessageKey, string> = {
   Cmd: 'Comando',
   SendCmd: 'Enviar comando',
 
+  PositionMarker: 'Dirección',
+  NewAlerts: '{count} nuevas',
+  OfflineMapNotice: 'Mapa sin conexión · contornos de países de Natural Earth',
+
   Back: 'Atrás',
   Cancel: 'Cancelar',
   Clear: 'Borrar',

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineView, MapEngine } from './engine';
 import { createOfflineEngine } from './offline-engine';
+import type { OfflineMapSetup } from './offline-setup';
 import type { MapProvider } from './types';
 
 const view: EngineView = { center: { lat: 0, lng: 0 }, zoom: 1, mapType: 'roadmap', controls: false };
@@ -17,9 +18,9 @@ function sizedContainer(width = 512, height = 512): HTMLElement {
   return element;
 }
 
-function open(overrides: Partial<EngineView> = {}, provider: MapProvider = 'bing') {
+function open(overrides: Partial<EngineView> = {}, provider: MapProvider = 'bing', setup?: OfflineMapSetup) {
   const container = sizedContainer();
-  const engine = createOfflineEngine(container, { ...view, ...overrides }, provider);
+  const engine = createOfflineEngine(container, { ...view, ...overrides }, provider, setup);
   opened.push(engine);
   return { engine, container, map: engine.handle.native as L.Map };
 }
@@ -235,5 +236,81 @@ describe('offline basemap', () => {
         crossing += 1;
     });
     expect(crossing).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe('offline streets', () => {
+  const grid = {
+    type: 'FeatureCollection',
+    features: [
+      [
+        'Elm Street <b>',
+        [
+          [-121.49, 38.57],
+          [-121.47, 38.57],
+        ],
+      ],
+      [
+        'Oak Avenue',
+        [
+          [-121.478, 38.56],
+          [-121.478, 38.58],
+        ],
+      ],
+    ].map(([name, coordinates]) => ({
+      type: 'Feature',
+      properties: { name },
+      geometry: { type: 'LineString', coordinates },
+    })),
+  };
+  const centre = { lat: 38.57, lng: -121.48 };
+  let fetches: string[];
+
+  beforeEach(() => {
+    fetches = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetches.push(url);
+      return Promise.resolve(new Response(JSON.stringify(grid)));
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const names = (container: HTMLElement) =>
+    [...container.querySelectorAll('.tracking-street-name')].map((label) => label.textContent);
+
+  it('draws the streets under the boundaries and names them as text at street zoom', async () => {
+    const { engine, container, map } = open({ center: centre, zoom: 16 }, 'bing', {
+      notice: 'Mapa sin conexión',
+      streetsAddress: 'test-streets-a.geojson',
+    });
+    engine.handle.addBoundary({ TLLat: 38.575, TLLong: -121.485, BRLat: 38.565, BRLong: -121.475 });
+    await vi.waitFor(() => expect(names(container)).toContain('Oak Avenue'));
+    expect(names(container)).toContain('Elm Street <b>');
+    expect(container.querySelector('.tracking-street-name b')).toBeNull();
+    const streets = map.getPane('trackingStreets')!;
+    expect(streets.querySelectorAll('path').length).toBe(4);
+    expect(Number(streets.style.zIndex)).toBeLessThan(
+      Number(map.getPane('overlayPane')!.style.zIndex || 400),
+    );
+    expect(container.querySelector('.leaflet-control-attribution')?.textContent).toBe('Mapa sin conexión');
+
+    engine.setZoom(14);
+    await Promise.resolve();
+    expect(names(container)).toEqual([]);
+    expect(streets.querySelectorAll('path').length).toBe(4);
+    engine.setZoom(10);
+    await Promise.resolve();
+    expect(streets.querySelectorAll('path').length).toBe(0);
+  });
+
+  it('reads no file without an address and the same file once for many maps', async () => {
+    open({ center: centre, zoom: 16 });
+    const setup = { notice: 'Offline map', streetsAddress: 'test-streets-b.geojson' };
+    const first = open({ center: centre, zoom: 16 }, 'bing', setup);
+    const second = open({ center: centre, zoom: 16 }, 'google', setup);
+    await vi.waitFor(() => expect(names(second.container).length).toBeGreaterThan(0));
+    expect(names(first.container).length).toBeGreaterThan(0);
+    expect(fetches.filter((url) => url.endsWith('test-streets-b.geojson'))).toHaveLength(1);
+    expect(fetches.filter((url) => !url.endsWith('test-streets-b.geojson'))).toEqual([]);
   });
 });

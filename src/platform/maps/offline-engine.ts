@@ -9,6 +9,8 @@ import {
 } from './boundary-style';
 import type { EngineView, MapEngine } from './engine';
 import { graticuleLines } from './graticule';
+import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
+import { loadStreets, placeStreetLabels, withoutOverlaps, type StreetLine } from './offline-streets';
 import { parsePositionText } from './position-text';
 import type { BoundaryRect, MapMarker, MapProvider, MapType } from './types';
 
@@ -17,14 +19,40 @@ interface Palette {
   readonly land: string;
   readonly border: string;
   readonly grid: string;
+  readonly street: string;
+  readonly streetCasing: string;
+  /** The class that colours street names for this palette. */
+  readonly names: string;
 }
 
 const palettes: Record<MapType, Palette> = {
-  roadmap: { sea: '#aad3df', land: '#f2efe9', border: '#a99fb4', grid: 'rgba(60, 60, 90, 0.18)' },
-  hybrid: { sea: '#132a3e', land: '#3f4f33', border: '#e8dc9a', grid: 'rgba(255, 255, 255, 0.22)' },
+  roadmap: {
+    sea: '#aad3df',
+    land: '#f2efe9',
+    border: '#a99fb4',
+    grid: 'rgba(60, 60, 90, 0.18)',
+    street: '#ffffff',
+    streetCasing: '#c9c0b3',
+    names: 'tracking-street-names-light',
+  },
+  hybrid: {
+    sea: '#132a3e',
+    land: '#3f4f33',
+    border: '#e8dc9a',
+    grid: 'rgba(255, 255, 255, 0.22)',
+    street: '#8a8368',
+    streetCasing: '#1f2418',
+    names: 'tracking-street-names-dark',
+  },
 };
 
 const basemapPane = 'trackingBasemap';
+// Streets and their names lie over the land and under boundaries (overlay pane, 400) and markers.
+const streetsPane = 'trackingStreets';
+const streetNamesPane = 'trackingStreetNames';
+/** Streets are drawn from this zoom on, their names from the next. */
+export const streetZoom = 13;
+export const streetNameZoom = 15;
 
 function boundaryLook(provider: MapProvider): L.PathOptions {
   const color = boundaryGreen.hex;
@@ -51,7 +79,7 @@ function markerElement(entry: MapMarker): HTMLElement {
   element.className = 'leaflet-marker-icon tracking-map-pin';
   if (element instanceof HTMLButtonElement) element.type = 'button';
   if (entry.title) {
-    element.setAttribute('aria-label', entry.title);
+    element.setAttribute('aria-label', entry.label ?? entry.title);
     element.title = entry.title;
     if (!tappable) element.setAttribute('role', 'img');
   } else if (!tappable) {
@@ -107,12 +135,30 @@ function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
 
 const WHEEL_PX_PER_ZOOM_LEVEL = 120;
 
-export const OFFLINE_NOTICE = 'Offline map · country outlines from Natural Earth';
+function escapeText(text: string): string {
+  const holder = document.createElement('span');
+  holder.textContent = text;
+  return holder.innerHTML;
+}
+
+function nameMarker(name: string, at: L.LatLng, angle: number): L.Marker {
+  const text = document.createElement('span');
+  text.className = 'tracking-street-name';
+  text.textContent = name;
+  text.style.transform = `translate(-50%, -50%) rotate(${angle}deg)`;
+  return L.marker(at, {
+    icon: L.divIcon({ html: text, className: 'tracking-street-name-anchor', iconSize: [0, 0] }),
+    pane: streetNamesPane,
+    interactive: false,
+    keyboard: false,
+  });
+}
 
 export function createOfflineEngine(
   container: HTMLElement,
   view: EngineView,
   provider: MapProvider,
+  setup: OfflineMapSetup = defaultOfflineSetup,
 ): MapEngine {
   const map = L.map(container, {
     center: [view.center.lat, view.center.lng],
@@ -126,12 +172,21 @@ export function createOfflineEngine(
     wheelPxPerZoomLevel: WHEEL_PX_PER_ZOOM_LEVEL,
   });
   map.createPane(basemapPane).style.zIndex = '250';
-  // Tells the user why there are no streets: no provider could be reached.
-  L.control.attribution({ prefix: false }).addAttribution(OFFLINE_NOTICE).addTo(map);
+  map.createPane(streetsPane).style.zIndex = '350';
+  const namesPane = map.createPane(streetNamesPane);
+  namesPane.style.zIndex = '360';
+  namesPane.setAttribute('aria-hidden', 'true');
+  // Tells the user why the map is plain: no provider could be reached.
+  const notice = L.control.attribution({ prefix: false }).addTo(map);
+  // Leaflet takes attributions as markup; the notice is text.
+  notice.addAttribution(escapeText(setup.notice));
   const zoomButtons = L.control.zoom();
   let palette = palettes[view.mapType];
   let land: L.GeoJSON | undefined;
   const grid = L.layerGroup().addTo(map);
+  let streets: StreetLine[] = [];
+  const streetLines = L.layerGroup();
+  const streetNames = L.layerGroup().addTo(map);
   let pins: L.Marker[] = [];
   const boundaries = new Set<L.Path>();
   const restListeners = new Set<() => void>();
@@ -178,10 +233,51 @@ export function createOfflineEngine(
     }
   };
 
+  const drawStreets = () => {
+    streetLines.clearLayers();
+    const casing: L.PolylineOptions = {
+      pane: streetsPane,
+      color: palette.streetCasing,
+      weight: 7,
+      interactive: false,
+    };
+    const fill: L.PolylineOptions = { ...casing, color: palette.street, weight: 5 };
+    for (const look of [casing, fill])
+      for (const street of streets) streetLines.addLayer(L.polyline(street.paths, look));
+  };
+
+  const drawStreetNames = () => {
+    streetNames.clearLayers();
+    namesPane.className = `leaflet-pane ${palette.names}`;
+    const zoom = map.getZoom();
+    if (zoom >= streetZoom) streetLines.addTo(map);
+    else streetLines.remove();
+    if (zoom < streetNameZoom) return;
+    const size = map.getSize();
+    const inView = map.getBounds().pad(0.1);
+    const labels = streets.flatMap((street) =>
+      street.paths.flatMap((path) =>
+        inView.intersects(L.latLngBounds(path))
+          ? placeStreetLabels(
+              street.name,
+              path.map((point) => map.latLngToContainerPoint(point)),
+              { width: size.x, height: size.y },
+            )
+          : [],
+      ),
+    );
+    for (const label of withoutOverlaps(labels))
+      streetNames.addLayer(
+        nameMarker(label.name, map.containerPointToLatLng([label.at.x, label.at.y]), label.angle),
+      );
+  };
+
   const paint = () => {
     container.style.background = palette.sea;
     land?.setStyle({ fillColor: palette.land, fillOpacity: 1, color: palette.border, weight: 0.8 });
     drawGrid();
+    drawStreets();
+    drawStreetNames();
   };
 
   // Leaflet ends a zoom with zoomend and then moveend; the screens want one rest for both.
@@ -192,6 +288,7 @@ export function createOfflineEngine(
       restPending = false;
       if (destroyed) return;
       drawGrid();
+      drawStreetNames();
       for (const listener of [...restListeners]) listener();
     });
   };
@@ -208,6 +305,14 @@ export function createOfflineEngine(
     })
     // The outlines are a nicety: the grid and the markers do without them.
     .catch(() => undefined);
+  if (setup.streetsAddress) {
+    void loadStreets(setup.streetsAddress, document.baseURI).then((loaded) => {
+      if (destroyed || loaded.length === 0) return;
+      streets = loaded;
+      drawStreets();
+      drawStreetNames();
+    });
+  }
 
   return {
     handle: {

@@ -2,6 +2,7 @@ import { createBingEngine, loadBingMaps } from './bing-engine';
 import type { EngineView, MapEngine } from './engine';
 import { createGoogleEngine, loadGoogleMaps } from './google-engine';
 import type { MapKeys } from './keys';
+import type { OfflineMapSetup } from './offline-setup';
 import { withinTime, type ScriptHost } from './script-loader';
 import type { MapProvider } from './types';
 
@@ -14,6 +15,7 @@ export interface OpenEngineRequest {
   readonly keys: MapKeys;
   readonly host: ScriptHost;
   readonly loadLimitMs?: number;
+  readonly offline?: OfflineMapSetup;
 }
 
 async function openProvider(request: OpenEngineRequest): Promise<MapEngine | undefined> {
@@ -38,5 +40,5 @@ export async function openEngine(request: OpenEngineRequest): Promise<MapEngine>
   const engine = await openProvider(request);
   if (engine) return engine;
   const { createOfflineEngine } = await import('./offline-engine');
-  return createOfflineEngine(request.container, request.view, request.provider);
+  return createOfflineEngine(request.container, request.view, request.provider, request.offline);
 }

@@ -9,6 +9,8 @@ export interface LatLng {
 
 export interface MapMarker {
   readonly title: string;
+  /** What a screen reader reads for the marker, in the shown language; the title when absent. */
+  readonly label?: string;
   /** Position text: latitude, ", ", longitude. */
   readonly location: string;
   readonly onTap?: () => void;

@@ -150,7 +150,14 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     if (hasNoPosition(report.latitude, report.longitude)) return hideMap();
     const position = positionText(report.latitude, report.longitude);
     state.currentcenter.value = position;
-    state.currentmarkers.value = [{ title: 'Address', location: position, onTap: showPositionToast }];
+    state.currentmarkers.value = [
+      {
+        title: 'Address',
+        label: ctx.messages.text('PositionMarker'),
+        location: position,
+        onTap: showPositionToast,
+      },
+    ];
     state.mapHidden.value = false;
   }
 

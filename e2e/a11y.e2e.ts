@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, it } from 'vitest';
+import { en } from '../src/localization/messages/en';
+import { es } from '../src/localization/messages/es';
+import { a11yRuns, acceptedMet, expectNoSeriousA11yViolations } from './axe';
+import { DEMO, useJourneys } from './harness';
+
+const journeys = useJourneys();
+const SHOTS = process.env.A11Y_SHOTS;
+
+const LANGUAGES = [
+  { name: 'English', locale: 'en-US', table: en, refresh: 'Refresh' },
+  { name: 'Spanish', locale: 'es-MX', table: es, refresh: 'Actualizar' },
+] as const;
+const SCHEMES = ['light', 'dark'] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+async function logInAs(page: Page, language: Language) {
+  await page.getByRole('textbox', { name: language.table.login }).fill(DEMO.login);
+  await page.getByLabel(language.table.password).fill(DEMO.password);
+  await page.getByRole('button', { name: language.table.login }).click();
+}
+
+describe('accessibility of every screen and popup', () => {
+  afterAll(() => {
+    const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+    for (const counts of a11yRuns.values())
+      for (const impact of Object.keys(total) as (keyof typeof total)[]) total[impact] += counts[impact];
+    console.log(
+      `axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}, ` +
+        `accepted moderate ${JSON.stringify(Object.fromEntries(acceptedMet))}`,
+    );
+  });
+
+  for (const language of LANGUAGES)
+    for (const colorScheme of SCHEMES)
+      it(`passes axe in ${language.name}, ${colorScheme}`, async () => {
+        const page = await journeys.openApp({ locale: language.locale, colorScheme });
+        const t = language.table;
+        const check = async (screen: string) => {
+          await page.waitForTimeout(450); // transitions end
+          if (SHOTS)
+            await page.screenshot({ path: `${SHOTS}/${screen}-${language.locale}-${colorScheme}.png` });
+          await expectNoSeriousA11yViolations(page, `${screen} (${language.name}, ${colorScheme})`);
+        };
+
+        await page.getByRole('button', { name: t.login }).waitFor();
+        await check('login');
+
+        // A check toast over the red page.
+        await page.getByRole('button', { name: t.login }).click();
+        await page.locator('ion-toast').waitFor();
+        await check('login-check-toast');
+        await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+
+        // Holds the alert check a moment so that its screen can be looked at.
+        await journeys.control('faults', { method: 'GetAlerts', kind: 'slow', ms: 2500, times: 1 });
+        await logInAs(page, language);
+        await page.waitForFunction(() => location.hash.startsWith('#/alertcheck'));
+        await check('alertcheck');
+
+        await page.waitForFunction(() => location.hash.startsWith('#/map'));
+        const marker = page.getByRole('button', { name: t.PositionMarker, exact: true });
+        await marker.waitFor();
+        await page.getByRole('button', { name: language.refresh }).waitFor();
+        await page.getByRole('button', { name: new RegExp(`^${t.Alerts}, \\d+ `) }).waitFor();
+        await check('map');
+
+        await marker.click();
+        await page.locator('ion-toast').waitFor();
+        await check('map-position-toast');
+
+        await page.getByRole('button', { name: t.Vehicles }).click();
+        await page.getByRole('button', { name: 'Family Sedan' }).waitFor();
+        await check('vehicles');
+
+        await page.getByRole('button', { name: t.Settings }).click();
+        await page.getByRole('slider', { name: t.ZoomLevel }).waitFor();
+        await check('settings');
+
+        await page.getByRole('button', { name: 'Support' }).click();
+        await page.locator('ion-modal.support-popup a').waitFor();
+        await check('settings-support');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-modal.support-popup').waitFor({ state: 'hidden' });
+      });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { es } from '../src/localization/messages/es';
+import { DEMO, useJourneys } from './harness';
+
+const journeys = useJourneys();
+
+describe('streets on the offline map', () => {
+  it('names the streets around the marker at zoom 16, with the notice in the shown language', async () => {
+    const page = await journeys.openApp({ locale: 'es-MX' });
+    await page.getByRole('textbox', { name: es.login }).fill(DEMO.login);
+    await page.getByLabel(es.password).fill(DEMO.password);
+    await page.getByRole('button', { name: es.login }).click();
+    const marker = page.getByRole('button', { name: es.PositionMarker, exact: true });
+    await marker.waitFor();
+    await page.locator('.map-area[data-zoom="16"]').waitFor();
+    await page.locator('.tracking-street-name').first().waitFor();
+    await page.screenshot({ path: '/tmp/e2e-streets.png' });
+
+    const pin = await marker.boundingBox();
+    if (!pin) throw new Error('no marker');
+    const names = await page.locator('.tracking-street-name').evaluateAll((labels) =>
+      labels.map((label) => {
+        const box = label.getBoundingClientRect();
+        return { name: label.textContent ?? '', x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    expect(new Set(names.map((label) => label.name)).size).toBeGreaterThanOrEqual(4);
+    for (const { name } of names) expect(name).toMatch(/ (Street|Avenue)$/);
+    const tip = { x: pin.x + pin.width / 2, y: pin.y + pin.height };
+    const near = names.filter((label) => Math.hypot(label.x - tip.x, label.y - tip.y) < 160);
+    expect(near.length).toBeGreaterThan(0);
+    expect(await page.locator('.leaflet-control-attribution').innerText()).toBe(es.OfflineMapNotice);
+  });
+});
