@@ -1,23 +1,22 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
+import { loadNavBarLayout } from '../layouts/navbar';
 import { languageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { bindBrowserHistory } from '../platform/browser-history';
 import { createTransport } from '../platform/create-transport';
 import type { DeviceBridge } from '../platform/device-bridge';
-import { ionicLoadPanel, ionicToasts } from '../platform/ionic-overlays';
 import { provideMapKeys } from '../platform/maps/keys';
-import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers } from '../platform/timers';
 import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
+import { deferredLoadPanel, deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
 import { MESSAGES } from './injection';
-import { navigationItems } from './navigation-items';
 import { MERVO } from './registry';
 import { createSessionState } from './session-state';
 import { ShowingScope } from './showing-scope';
@@ -33,7 +32,6 @@ export interface StartOptions {
 export async function startApp({ mount, config, device, backend }: StartOptions): Promise<Frame> {
   const language = languageInfo(await device.languageCode());
   const messages = messagesFor(language.table);
-  const items = navigationItems(messages);
   const store = await DeviceStore.open(backend);
   const session = createSessionState();
   const service = createServiceClient({
@@ -43,8 +41,9 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
     token: () => session.API,
   });
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
-  const toast = ionicToasts();
-  const loadPanel = ionicLoadPanel();
+  const toast = deferredToasts();
+  const loadPanel = deferredLoadPanel();
+  const secrets = deferredSecrets(config.Passphrase);
 
   const frame = new Frame({
     session,
@@ -64,15 +63,12 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
       platform: device.platform,
       language,
       messages,
-      secrets: {
-        seal: (text) => sealText(text, config.Passphrase),
-        open: (sealed) => openText(sealed, config.Passphrase),
-      },
+      secrets,
       settings: { supportPhone: config.SupportPhone, mapKeys },
     }),
   });
 
-  const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
+  const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
   provideMapKeys(app, mapKeys);
   app.mount(mount);
@@ -82,5 +78,6 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
   device.onBackButton(() => frame.back());
   device.hideSplash();
   await frame.root({ view: 'login' });
+  warmUpDeferred([loadNavBarLayout]);
   return frame;
 }
