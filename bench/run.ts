@@ -40,7 +40,8 @@ async function main(): Promise<void> {
     if (run.has('download')) console.log(`${await initialDownload(browser, appUrl)}\n`);
     if (run.has('cold-start'))
       console.log(`${await coldStart({ browser, appUrl, blankUrl, runs: 7, roundTripSamples: 9 })}\n`);
-    if (run.has('vehicles')) console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
+    if (run.has('vehicles'))
+      console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
     if (run.has('memory'))
       console.log(`${await screenChanges({ browser, appUrl, runs: 3, checkpoints: [50, 500] })}\n`);
   } finally {

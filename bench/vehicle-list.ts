@@ -21,7 +21,9 @@ const FIRST_ROW = 'Fleet Van 00001';
  * first row on screen, the JS heap while the list shows, and how many rows are in the DOM.
  */
 export async function vehicleList(options: VehicleListOptions): Promise<string> {
-  const rows: string[][] = [['CPU', 'vehicles', 'tap to first row', 'vs first', 'heap', 'vs first', 'rows in DOM']];
+  const rows: string[][] = [
+    ['CPU', 'vehicles', 'tap to first row', 'vs first', 'heap', 'vs first', 'rows in DOM'],
+  ];
   for (const slowdown of [1, 4]) {
     let baseline: { time: number; heap: number } | undefined;
     for (const size of options.sizes) {
@@ -65,15 +67,15 @@ async function oneFleet(
     for (let run = 0; run <= options.runs; run++) {
       const time = await tapToFirstRow(page);
       const heap = await heapUsed(cdp);
-      domRows = await page.evaluate((prefix) => {
-        const found = document.evaluate(
-          `count(//*[starts-with(normalize-space(text()), '${prefix}')])`,
-          document,
-          null,
-          XPathResult.NUMBER_TYPE,
-        );
-        return found.numberValue;
-      }, FIRST_ROW.slice(0, -5));
+      domRows = await page.evaluate(
+        (prefix) => {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          let rows = 0;
+          while (walker.nextNode()) if (walker.currentNode.textContent?.trim().startsWith(prefix)) rows++;
+          return rows;
+        },
+        FIRST_ROW.slice(0, -5),
+      );
       if (run > 0) {
         times.push(time);
         heaps.push(heap);
@@ -101,9 +103,14 @@ function tapToFirstRow(page: Page): Promise<number> {
     if (!button) throw new Error('No "Vehicles" item in the navigation bar');
     const started = performance.now();
     button.click();
-    const path = `//*[normalize-space(text()) = '${name}']`;
-    while (!document.evaluate(path, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE).singleNodeValue)
+    // A walk over the text: whatever the markup of a row, it shows the vehicle's name.
+    for (;;) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let found = false;
+      while (!found && walker.nextNode()) found = walker.currentNode.textContent?.trim() === name;
+      if (found) break;
       await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     // Painted: the frame that shows the row has gone out.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - started;

@@ -37,7 +37,8 @@ export function ionicVueSplit(): Plugin {
       order: 'pre',
       async handler(source, importer) {
         if (source.startsWith(PART_PREFIX)) return `\0${source}`;
-        if (source === IONICONS_ICON && importer === kitFile) return this.resolve(CORE_ICON, kitFile);
+        if (source === IONICONS_ICON && importer && withoutQuery(importer) === kitFile)
+          return this.resolve(CORE_ICON, kitFile);
         return null;
       },
     },
@@ -49,7 +50,8 @@ export function ionicVueSplit(): Plugin {
       const imports = await Promise.all(
         part.imports.map(async ({ local, imported, source }) => {
           const resolved = await this.resolve(source, kitFile);
-          if (!resolved) throw new Error(`${KIT}: cannot resolve ${source}, which it imports ${imported} from`);
+          if (!resolved)
+            throw new Error(`${KIT}: cannot resolve ${source}, which it imports ${imported} from`);
           return `import { ${imported} as ${local} } from ${JSON.stringify(resolved.id)};`;
         }),
       );
@@ -60,7 +62,7 @@ export function ionicVueSplit(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
-      if (id === kitFile) return { code: kitWithFactoriesExported(code, shape()), map: null };
+      if (withoutQuery(id) === kitFile) return { code: kitWithFactoriesExported(code, shape()), map: null };
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes(KIT)) return null;
       return rewriteKitImports(code, id, shape());
     },
@@ -94,8 +96,15 @@ interface KitShape {
   readonly callStarts: readonly number[];
 }
 
+/** The development server adds a version query to the ids of dependencies. */
+function withoutQuery(id: string): string {
+  return id.split('?')[0] ?? id;
+}
+
 function kitChanged(what: string): Error {
-  return new Error(`${KIT} no longer has the shape the bundle split expects (build/ionic-vue-split.ts): ${what}`);
+  return new Error(
+    `${KIT} no longer has the shape the bundle split expects (build/ionic-vue-split.ts): ${what}`,
+  );
 }
 
 function parse(file: string, code: string): ESTree.Program {
@@ -117,7 +126,9 @@ export function readKitShape(file: string, code: string): KitShape {
       for (const specifier of statement.specifiers) {
         if (specifier.type !== 'ImportSpecifier') continue;
         const imported =
-          specifier.imported.type === 'Identifier' ? specifier.imported.name : String(specifier.imported.value);
+          specifier.imported.type === 'Identifier'
+            ? specifier.imported.name
+            : String(specifier.imported.value);
         imports.set(specifier.local.name, {
           local: specifier.local.name,
           imported,
@@ -134,7 +145,10 @@ export function readKitShape(file: string, code: string): KitShape {
       for (const declarator of statement.declarations) {
         if (declarator.id.type !== 'Identifier' || !declarator.init) continue;
         const init = declarator.init;
-        if ((FACTORIES as readonly string[]).includes(declarator.id.name) && init.type === 'ArrowFunctionExpression')
+        if (
+          (FACTORIES as readonly string[]).includes(declarator.id.name) &&
+          init.type === 'ArrowFunctionExpression'
+        )
           factories.add(declarator.id.name);
         if (init.type === 'CallExpression' && init.callee.type === 'Identifier')
           calls.push({ name: declarator.id.name, call: init });
@@ -173,7 +187,8 @@ export function readKitShape(file: string, code: string): KitShape {
 
 function literalValue(node: ESTree.Node, name: string): unknown {
   if (node.type === 'Literal') return node.value;
-  if (node.type === 'ArrayExpression') return node.elements.map((element) => literalValue(element as ESTree.Node, name));
+  if (node.type === 'ArrayExpression')
+    return node.elements.map((element) => literalValue(element as ESTree.Node, name));
   throw kitChanged(`${name} is built with an argument that is no literal (${node.type})`);
 }
 
@@ -207,7 +222,8 @@ export function rewriteKitImports(code: string, id: string, kit: KitShape): stri
       }
       const imported =
         specifier.imported.type === 'Identifier' ? specifier.imported.name : String(specifier.imported.value);
-      const binding = `${imported} as ${specifier.local.name}`;
+      const local = specifier.local.name;
+      const binding = imported === local ? local : `${imported} as ${local}`;
       if (kit.parts.has(imported)) parts.push(`import { ${binding} } from '${PART_PREFIX}${imported}';`);
       else kept.push(binding);
     }

@@ -84,7 +84,9 @@ describe('demo data', () => {
       expect(account.vehicles.every((vehicle) => vehicle.unit !== null)).toBe(true);
     }
     const allSerials = data.accounts.flatMap((account) => account.vehicles.map((v) => v.Serialnumber));
-    const allUnits = data.accounts.flatMap((account) => account.vehicles.flatMap((v) => v.unit?.DeviceID ?? []));
+    const allUnits = data.accounts.flatMap((account) =>
+      account.vehicles.flatMap((v) => v.unit?.DeviceID ?? []),
+    );
     expect(new Set(allSerials).size).toBe(allSerials.length);
     expect(new Set(allUnits).size).toBe(allUnits.length);
   });

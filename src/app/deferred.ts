@@ -8,9 +8,14 @@ import type { Secrets } from './context';
 const overlays = once(() => import('../platform/ionic-overlays'));
 const aes = once(() => import('../platform/openssl-aes'));
 
+/** Loads once; after a failure (no network), the next call tries again. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }
 
 /** Toasts shown in the order asked for, each once the toast code has loaded. */
@@ -36,10 +41,16 @@ export function deferredSecrets(passphrase: string): Secrets {
   };
 }
 
+/** Fetches the password sealing code now, for a remembered login that opens its password at once. */
+export function warmUpSecrets(): void {
+  void aes().catch(() => undefined);
+}
+
 /** Fetches the deferred parts, and `more`, when the browser has nothing else to do. */
 export function warmUpDeferred(more: readonly (() => Promise<unknown>)[] = []): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   idle(() => {
-    for (const load of [overlays, aes, ...more]) void load();
+    // A failure here is met again, and shown, when the part is used.
+    for (const load of [overlays, aes, ...more]) void load().catch(() => undefined);
   });
 }
