@@ -4,7 +4,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { loadConfig } from './app/config';
-import { startApp } from './app/start';
+import { readDeviceState, startApp } from './app/start';
 import { capacitorDevice } from './platform/device-bridge';
 import { preferencesBackend } from './platform/preferences-backend';
 
@@ -31,9 +31,13 @@ function showProblem(problem: string): void {
 async function start(): Promise<void> {
   const device = capacitorDevice();
   try {
+    // The phone's state and the first screen's code load while the configuration is on its way.
+    const deviceState = readDeviceState(device, preferencesBackend);
+    // Met below, or moot when the configuration stops start-up.
+    deviceState.catch(() => undefined);
     const config = await loadConfig(readText);
     if (config.ok) {
-      await startApp({ mount, config: config.config, device, backend: preferencesBackend });
+      await startApp({ mount, config: config.config, device, deviceState: await deviceState });
       return;
     }
     showProblem(config.problem);

@@ -1,7 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { loadNavBarLayout } from '../layouts/navbar';
-import { languageInfo } from '../localization/language';
+import { languageInfo, type LanguageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { bindBrowserHistory } from '../platform/browser-history';
 import { createTransport } from '../platform/create-transport';
@@ -12,7 +12,13 @@ import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
-import { deferredLoadPanel, deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
+import {
+  deferredLoadPanel,
+  deferredSecrets,
+  deferredToasts,
+  warmUpDeferred,
+  warmUpSecrets,
+} from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
@@ -25,14 +31,30 @@ export interface StartOptions {
   readonly mount: HTMLElement;
   readonly config: AppConfig;
   readonly device: DeviceBridge;
-  readonly backend: KeyValueBackend;
+  readonly deviceState: DeviceState;
+}
+
+/** What start-up reads from the phone, which does not wait for the configuration. */
+export interface DeviceState {
+  readonly language: LanguageInfo;
+  readonly store: DeviceStore;
+}
+
+/**
+ * Reads the phone's language and store and fetches the first screen's code, side by side, while
+ * the configuration is on its way; a remembered password's opener comes along when one is stored.
+ */
+export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
+  void MERVO.login().catch(() => undefined);
+  const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
+  if (store.read('LoginPW') !== undefined) warmUpSecrets();
+  return { language: languageInfo(languageCode), store };
 }
 
 /** Builds the application object, shows it and sends the user to `login`. */
-export async function startApp({ mount, config, device, backend }: StartOptions): Promise<Frame> {
-  const language = languageInfo(await device.languageCode());
+export async function startApp({ mount, config, device, deviceState }: StartOptions): Promise<Frame> {
+  const { language, store } = deviceState;
   const messages = messagesFor(language.table);
-  const store = await DeviceStore.open(backend);
   const session = createSessionState();
   const service = createServiceClient({
     baseAddress: config.ServiceBaseAddress,
