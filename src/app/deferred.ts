@@ -41,16 +41,16 @@ export function deferredSecrets(passphrase: string): Secrets {
   };
 }
 
-/** Fetches the password sealing code now, for a remembered login that opens its password at once. */
-export function warmUpSecrets(): void {
-  void aes().catch(() => undefined);
-}
-
-/** Fetches the deferred parts, and `more`, when the browser has nothing else to do. */
-export function warmUpDeferred(more: readonly (() => Promise<unknown>)[] = []): void {
+/**
+ * Fetches the deferred parts once the browser has nothing else to do, or at once for a remembered
+ * login, which opens its password without a pause.
+ */
+export function warmUpDeferred({ now = false } = {}): void {
+  // A failure here is met again, and shown, when the part is used.
+  const warm = () => {
+    for (const load of [overlays, aes]) void load().catch(() => undefined);
+  };
+  if (now) return warm();
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  idle(() => {
-    // A failure here is met again, and shown, when the part is used.
-    for (const load of [overlays, aes, ...more]) void load().catch(() => undefined);
-  });
+  idle(warm);
 }

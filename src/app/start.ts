@@ -1,6 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
-import { loadNavBarLayout } from '../layouts/navbar';
+import { withNavBarLayout } from '../layouts/navbar';
 import { languageInfo, type LanguageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { bindBrowserHistory } from '../platform/browser-history';
@@ -12,13 +12,7 @@ import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
-import {
-  deferredLoadPanel,
-  deferredSecrets,
-  deferredToasts,
-  warmUpDeferred,
-  warmUpSecrets,
-} from './deferred';
+import { deferredLoadPanel, deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
@@ -42,12 +36,12 @@ export interface DeviceState {
 
 /**
  * Reads the phone's language and store and fetches the first screen's code, side by side, while
- * the configuration is on its way; a remembered password's opener comes along when one is stored.
+ * the configuration is on its way; with a remembered login, the password's opener comes along.
  */
 export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
   void MERVO.login().catch(() => undefined);
   const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
-  if (store.read('LoginPW') !== undefined) warmUpSecrets();
+  if (store.read('LoginPW') !== undefined) warmUpDeferred({ now: true });
   return { language: languageInfo(languageCode), store };
 }
 
@@ -69,7 +63,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
 
   const frame = new Frame({
     session,
-    registry: MERVO,
+    registry: withNavBarLayout(MERVO),
     messages,
     newScope: () => new ShowingScope(clockTimers, browserWindow),
     contextFor: (scope, nav): ScreenContext => ({
@@ -100,6 +94,6 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   device.onBackButton(() => frame.back());
   device.hideSplash();
   await frame.root({ view: 'login' });
-  warmUpDeferred([loadNavBarLayout]);
+  warmUpDeferred();
   return frame;
 }
