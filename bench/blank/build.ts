@@ -5,8 +5,9 @@ import { build } from 'vite';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /**
- * Builds the blank Ionic Vue app that cold start is compared with: one page, the kit's CSS, and
- * Ionic's component modules marked side-effect-free, as a plain app built with the kit would be.
+ * Builds the blank Ionic Vue app that cold start is compared with, laid out as the kit's blank
+ * starter (router outlet, one page, the kit's CSS) and built with Ionic's component modules marked
+ * side-effect-free, as a plain app built with the kit would be.
  */
 export async function buildBlankApp(outDir: string): Promise<void> {
   await build({
