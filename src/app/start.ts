@@ -2,7 +2,8 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { withNavBarLayout } from '../layouts/navbar';
 import { languageInfo, type LanguageInfo } from '../localization/language';
-import { messagesFor } from '../localization/messages';
+import { loadMessages } from '../localization/load-messages';
+import type { Messages } from '../localization/message-lookup';
 import { bindBrowserHistory } from '../platform/browser-history';
 import { createTransport } from '../platform/create-transport';
 import type { DeviceBridge } from '../platform/device-bridge';
@@ -31,6 +32,7 @@ export interface StartOptions {
 /** What start-up reads from the phone, which does not wait for the configuration. */
 export interface DeviceState {
   readonly language: LanguageInfo;
+  readonly messages: Messages;
   readonly store: DeviceStore;
 }
 
@@ -42,13 +44,13 @@ export async function readDeviceState(device: DeviceBridge, backend: KeyValueBac
   void MERVO.login().catch(() => undefined);
   const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
   if (store.read('LoginPW') !== undefined) warmUpDeferred({ now: true });
-  return { language: languageInfo(languageCode), store };
+  const language = languageInfo(languageCode);
+  return { language, messages: await loadMessages(language.table), store };
 }
 
 /** Builds the application object, shows it and sends the user to `login`. */
 export async function startApp({ mount, config, device, deviceState }: StartOptions): Promise<Frame> {
-  const { language, store } = deviceState;
-  const messages = messagesFor(language.table);
+  const { language, messages, store } = deviceState;
   const session = createSessionState();
   const service = createServiceClient({
     baseAddress: config.ServiceBaseAddress,
