@@ -63,7 +63,8 @@ export function ionicVueSplit(): Plugin {
     },
     transform(code, id) {
       if (withoutQuery(id) === kitFile) return { code: kitWithFactoriesExported(code, shape()), map: null };
-      if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes(KIT)) return null;
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !SCRIPT.test(withoutQuery(id))) return null;
+      if (id.includes('type=style') || !code.includes(KIT)) return null;
       return rewriteKitImports(code, id, shape());
     },
   };
@@ -75,6 +76,8 @@ const FACTORY_EXPORT_PREFIX = 'ionicVueSplit$';
 /** The kit's wrapper factories: each is called with literal values and imported bindings only. */
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
 const IONICONS_ICON = 'ionicons/components/ion-icon.js';
+/** The app's own modules that may import the kit: scripts, and single-file components once compiled. */
+const SCRIPT = /\.(vue|[cm]?[jt]sx?)$/;
 const CORE_ICON = '@ionic/core/components/ion-icon.js';
 
 interface PartImport {
