@@ -1,4 +1,4 @@
-import type { LoadPanel, ToastPresenter } from '../platform/toast';
+import type { ToastPresenter } from '../platform/toast';
 import type { Secrets } from './context';
 
 /**
@@ -22,15 +22,6 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export function deferredToasts(): ToastPresenter {
   const presenter = once(async () => (await overlays()).ionicToasts());
   return { show: (toast) => void presenter().then((toasts) => toasts.show(toast)) };
-}
-
-/** The load panel; a `hide` right after a `show` still comes after it. */
-export function deferredLoadPanel(): LoadPanel {
-  const panel = once(async () => (await overlays()).ionicLoadPanel());
-  return {
-    show: (text) => void panel().then((loaded) => loaded.show(text)),
-    hide: () => void panel().then((loaded) => loaded.hide()),
-  };
 }
 
 /** Remembered passwords, sealed under the pass phrase. */

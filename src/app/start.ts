@@ -14,7 +14,7 @@ import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
-import { deferredLoadPanel, deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
+import { deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
@@ -61,7 +61,6 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   });
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
-  const loadPanel = deferredLoadPanel();
   const secrets = deferredSecrets(config.Passphrase);
 
   const frame = new Frame({
@@ -75,7 +74,6 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       service,
       nav,
       toast,
-      loadPanel,
       timers: scope.timers,
       appTimers: clockTimers,
       window: scope.window,
