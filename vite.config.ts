@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicVueSplit } from './build/ionic-vue-split.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ionicVueSplit()],
   base: './',
   // `npm run dev` talks to a simulated service started apart (`npx tsx sim/main.ts`).
   server: {
@@ -15,6 +16,8 @@ export default defineConfig({
       // Ionic's per-component modules only define custom elements when imported; without this
       // hint the bundler keeps every component of the kit.
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      // Icons are constants: each screen gets its own instead of a shared chunk of every icon.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
     },
   },
 });

@@ -3,8 +3,11 @@ import { logIn } from '../e2e/harness';
 
 export { PHONE } from '../e2e/harness';
 
-/** The marker of the map screen: a button named after its title. */
-export const MARKER = 'button[aria-label="Address"]';
+/**
+ * The marker of the map screen, a button named after its title, once the kit has brought the page
+ * content around it to life; the blank app (`bench/blank/`) shows the same marker.
+ */
+export const MARKER = 'ion-content.hydrated button[aria-label="Address"]';
 
 /** The page's window, with the time the marker first showed once it has. */
 export type WatchedWindow = Window & { markerShownAt?: number };
@@ -18,7 +21,7 @@ export async function watchForMarker(context: BrowserContext): Promise<void> {
         watch.disconnect();
       }
     });
-    watch.observe(document, { childList: true, subtree: true });
+    watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   }, MARKER);
 }
 

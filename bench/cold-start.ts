@@ -7,9 +7,13 @@ const SERVICE_PATH = '/MobileAPPWS.asmx/';
 /** The waits the app itself takes on the way in: 200 ms after the vehicle lookup, 300 ms after the alert check. */
 export const APP_WAITS_MS = 200 + 300;
 
+const SLOWDOWNS = [1, 4] as const;
+
 export interface ColdStartOptions {
   readonly browser: Browser;
   readonly appUrl: string;
+  /** The blank Ionic Vue app (`bench/blank/`), whose boot to its first screen is the yardstick. */
+  readonly blankUrl: string;
   readonly runs: number;
   readonly roundTripSamples: number;
 }
@@ -27,6 +31,7 @@ interface ServiceCall {
  * the app again and again, each time in a new page with no HTTP cache, until the map shows its marker.
  */
 export async function coldStart(options: ColdStartOptions): Promise<string> {
+  const blank = await blankBoot(options);
   const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
   try {
     await watchForMarker(context);
@@ -35,10 +40,12 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
     await logInRemembered(first);
     await first.close();
 
-    const rows: string[][] = [['CPU', 'median', 'min', 'max', 'floor', 'over floor']];
+    const rows: string[][] = [
+      ['CPU', 'median', 'min', 'max', 'floor', 'over floor', 'blank boot', 'over floor / blank'],
+    ];
     let calls: ServiceCall[] = [];
     const timings: { slowdown: number; times: number[] }[] = [];
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of SLOWDOWNS) {
       const times: number[] = [];
       // One run more than counted: the first warms up the browser and the service.
       for (let run = 0; run <= options.runs; run++) {
@@ -54,6 +61,7 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
     const floor = APP_WAITS_MS + trips.reduce((sum, trip) => sum + trip.ms, 0);
     for (const { slowdown, times } of timings) {
       const middle = median(times);
+      const blankBootMs = blank.get(slowdown) ?? Number.NaN;
       rows.push([
         slowdown === 1 ? 'as is' : `${slowdown}x slower`,
         ms(middle),
@@ -61,6 +69,8 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
         ms(Math.max(...times)),
         ms(floor),
         ms(middle - floor),
+        ms(blankBootMs),
+        `${((middle - floor) / blankBootMs).toFixed(2)}x (target 1.2x)`,
       ]);
     }
     const tripText = trips.map((trip) => `${trip.name} ${trip.ms.toFixed(1)} ms`).join(', ');
@@ -69,7 +79,28 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
       table(rows),
       `floor = ${APP_WAITS_MS} ms of the app's own waits + ${trips.length} round trips on loopback ` +
         `(median of ${options.roundTripSamples} each): ${tripText}`,
+      `blank boot = median of ${options.runs} page loads of a blank Ionic Vue app (bench/blank/) to its first screen`,
     ].join('\n');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blank app's boot to its first screen, median per CPU slowdown. */
+async function blankBoot(options: ColdStartOptions): Promise<Map<number, number>> {
+  const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  try {
+    await watchForMarker(context);
+    const boots = new Map<number, number>();
+    for (const slowdown of SLOWDOWNS) {
+      const times: number[] = [];
+      for (let run = 0; run <= options.runs; run++) {
+        const { time } = await oneStart(context, options.blankUrl, slowdown);
+        if (run > 0) times.push(time);
+      }
+      boots.set(slowdown, median(times));
+    }
+    return boots;
   } finally {
     await context.close();
   }

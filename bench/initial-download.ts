@@ -45,7 +45,8 @@ export async function initialDownload(browser: Browser, appUrl: string): Promise
     }
     rows.push(['total', String(totals.files), kb(totals.raw), kb(totals.gzip)]);
     return [
-      'Initial download before the login screen shows (each file gzipped on its own, zlib default level)',
+      'Initial download before the login screen shows (each file gzipped on its own, zlib default level; ' +
+        'target: at most 100 KB gzip)',
       table(rows),
     ].join('\n');
   } finally {

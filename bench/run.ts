@@ -1,28 +1,54 @@
 /**
- * Runs every benchmark against the built app (`dist/`) on the simulated service, in headless Chromium.
- * `npm run bench` builds first. The figures are printed; nothing is asserted.
+ * Runs every benchmark against the built app (`dist/`) on the simulated service, in headless Chromium,
+ * beside a blank Ionic Vue app built here from `bench/blank/`. `npm run bench` builds the app first.
+ * The figures are printed; nothing is asserted.
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/browser';
 import { startSim } from '../sim/server';
+import { buildBlankApp } from './blank/build';
 import { coldStart } from './cold-start';
 import { historyBench } from './history';
 import { initialDownload } from './initial-download';
+import { screenChanges } from './screen-changes';
+import { vehicleList } from './vehicle-list';
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+/** The built app; `BENCH_DIST` measures another build, such as one of an earlier commit. */
+const DIST = process.env['BENCH_DIST'] || fileURLToPath(new URL('../dist', import.meta.url));
+const BLANK_DIST = fileURLToPath(new URL('./out/blank', import.meta.url));
+const FLEETS = [100, 1000];
+const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'memory'] as const;
+
+/** The benchmarks named on the command line (`npm run bench -- download memory`), or all of them. */
+function chosen(): ReadonlySet<string> {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((name) => !(BENCHES as readonly string[]).includes(name));
+  if (unknown.length) throw new Error(`No benchmark ${unknown.join(', ')}; there are ${BENCHES.join(', ')}.`);
+  return new Set(names.length ? names : BENCHES);
+}
 
 async function main(): Promise<void> {
+  const run = chosen();
   if (!existsSync(DIST)) throw new Error('No dist/ folder: build the app first (npm run bench does).');
-  const sim = await startSim({ port: 0, staticDir: DIST });
+  await buildBlankApp(BLANK_DIST);
+  const sim = await startSim({ port: 0, staticDir: DIST, benchFleets: FLEETS });
+  const blank = await startSim({ port: 0, staticDir: BLANK_DIST });
   const browser = await launchChromium();
   try {
     const appUrl = `${sim.url}/`;
-    console.log(`${await initialDownload(browser, appUrl)}\n`);
-    console.log(`${await coldStart({ browser, appUrl, runs: 7, roundTripSamples: 9 })}\n`);
-    console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
+    const blankUrl = `${blank.url}/`;
+    if (run.has('download')) console.log(`${await initialDownload(browser, appUrl)}\n`);
+    if (run.has('cold-start'))
+      console.log(`${await coldStart({ browser, appUrl, blankUrl, runs: 7, roundTripSamples: 9 })}\n`);
+    if (run.has('vehicles'))
+      console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
+    if (run.has('memory'))
+      console.log(`${await screenChanges({ browser, appUrl, runs: 3, checkpoints: [50, 500] })}\n`);
+    if (run.has('history')) console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
   } finally {
     await browser.close();
+    await blank.close();
     await sim.close();
   }
 }

@@ -5,6 +5,11 @@ import type { Account } from './model';
 export const DEMO_LOGIN = { loginID: 'demo@example.com', password: 'demo-password' } as const;
 export const FLEET_LOGIN = { loginID: 'fleet@example.com', password: 'fleet-password' } as const;
 
+/** The login of a benchmark account with `size` vehicles (see `SimOptions.benchFleets`). */
+export function benchFleetLogin(size: number): { loginID: string; password: string } {
+  return { loginID: `fleet-${size}@example.com`, password: 'bench-password' };
+}
+
 const KEY_LENGTH = 32;
 
 export function hashPassword(password: string): { passwordSalt: Buffer; passwordHash: Buffer } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, FLEET_LOGIN, checkPassword } from './accounts';
+import { benchFleetLogin, DEMO_LOGIN, FLEET_LOGIN, checkPassword, findAccount } from './accounts';
 import { generateDemoData } from './data';
 import type { SimData } from './model';
 
@@ -70,5 +70,24 @@ describe('demo data', () => {
         }
       }
     }
+  });
+
+  it('adds a benchmark fleet account per size, with that many distinct vehicles and units', async () => {
+    const data = generateDemoData(7, BASE, [3, 1000]);
+    expect(data.accounts).toHaveLength(4);
+    for (const size of [3, 1000]) {
+      const account = findAccount(data.accounts, benchFleetLogin(size).loginID);
+      if (!account) throw new Error(`no fleet of ${size}`);
+      expect(await checkPassword(account, benchFleetLogin(size).password)).toBe(true);
+      expect(account.vehicles).toHaveLength(size);
+      expect(new Set(account.vehicles.map((vehicle) => vehicle.Serialnumber)).size).toBe(size);
+      expect(account.vehicles.every((vehicle) => vehicle.unit !== null)).toBe(true);
+    }
+    const allSerials = data.accounts.flatMap((account) => account.vehicles.map((v) => v.Serialnumber));
+    const allUnits = data.accounts.flatMap((account) =>
+      account.vehicles.flatMap((v) => v.unit?.DeviceID ?? []),
+    );
+    expect(new Set(allSerials).size).toBe(allSerials.length);
+    expect(new Set(allUnits).size).toBe(allUnits.length);
   });
 });

@@ -1,4 +1,4 @@
-import { DEMO_LOGIN, FLEET_LOGIN, hashPassword } from './accounts';
+import { benchFleetLogin, DEMO_LOGIN, FLEET_LOGIN, hashPassword } from './accounts';
 import { gridRect } from './city';
 import type {
   Account,
@@ -235,6 +235,27 @@ function fleetPlans(): VehiclePlan[] {
   ];
 }
 
+/** `size` vehicles in Seattle, each with a unit and a short track; the last one is healthy like the rest. */
+function benchFleetPlans(size: number, fleetNumber: number): VehiclePlan[] {
+  const city = SEATTLE;
+  return Array.from({ length: size }, (_, index) => {
+    const number = String(index + 1).padStart(5, '0');
+    const serial = `47${String(fleetNumber).padStart(3, '0')}${number}`;
+    return {
+      Serialnumber: serial,
+      VehicleName: `Fleet Van ${number}`,
+      unit: {
+        DeviceID: `3102${serial}`,
+        CNUM: `206${String(fleetNumber).padStart(2, '0')}${number}`,
+        Carrier: 'Verizon',
+        city,
+        profile: profile({ reports: 5 }),
+      },
+      enabled: true,
+    };
+  });
+}
+
 function buildUnit(plan: UnitPlan, prng: Prng, base: number, firstNID: number): Unit {
   const track = generateTrack(plan.city, prng, plan.profile, base, firstNID);
   return {
@@ -275,7 +296,7 @@ function buildVehicle(plan: VehiclePlan, prng: Prng, base: number, firstNID: num
  * The demo world: the same seed gives the same vehicles, tracks and alerts; times are laid out
  * so that each unit's last report came in shortly before `base`.
  */
-export function generateDemoData(seed: number, base: number): SimData {
+export function generateDemoData(seed: number, base: number, benchFleets: readonly number[] = []): SimData {
   const prng = createPrng(seed);
   let nextNID = FIRST_NID;
   const vehicles = (plans: VehiclePlan[]): Vehicle[] =>
@@ -303,6 +324,15 @@ export function generateDemoData(seed: number, base: number): SimData {
       LocateEndcount: 5,
       vehicles: vehicles(fleetPlans()),
     },
+    ...benchFleets.map((size, index) => ({
+      PeopleID: 3001 + index,
+      loginID: benchFleetLogin(size).loginID,
+      ...hashPassword(benchFleetLogin(size).password),
+      CountryCode: 1,
+      Locatecount: 3000,
+      LocateEndcount: 5,
+      vehicles: vehicles(benchFleetPlans(size, index + 1)),
+    })),
   ];
   return { accounts, lastNID: nextNID - 1 };
 }

@@ -17,6 +17,8 @@ export interface SimOptions {
   staticDir?: string;
   /** The service's clock; tests fix it to make times repeatable. */
   clock?: () => number;
+  /** Adds an account per size, with that many vehicles (`benchFleetLogin(size)` logs in); for benchmarks. */
+  benchFleets?: readonly number[];
 }
 
 export interface SimHandle {
@@ -52,6 +54,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     seed: options.seed ?? DEFAULT_SEED,
     locateDelayMs: options.locateDelayMs ?? DEFAULT_LOCATE_DELAY_MS,
     clock: options.clock ?? Date.now,
+    ...(options.benchFleets && { benchFleets: options.benchFleets }),
   });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   const host = options.host ?? '127.0.0.1';

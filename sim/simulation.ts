@@ -12,6 +12,8 @@ export interface SimulationOptions {
   seed: number;
   locateDelayMs: number;
   clock: () => number;
+  /** Sizes of extra fleet accounts for benchmarks. */
+  benchFleets?: readonly number[];
 }
 
 /** Everything the service holds: demo data, logged-in tokens, faults and pending timers. */
@@ -27,7 +29,7 @@ export class Simulation {
 
   constructor(private readonly options: SimulationOptions) {
     this.tokens = new TokenBook(options.clock);
-    this.data = generateDemoData(options.seed, options.clock());
+    this.data = generateDemoData(options.seed, options.clock(), options.benchFleets);
     this.locateDelayMs = options.locateDelayMs;
   }
 
@@ -38,7 +40,7 @@ export class Simulation {
   /** Back to the start: fresh data from the seed, no logins, no faults, the first locate delay. */
   reset(): void {
     this.cancelTimers();
-    this.data = generateDemoData(this.options.seed, this.options.clock());
+    this.data = generateDemoData(this.options.seed, this.options.clock(), this.options.benchFleets);
     this.locatePrngs = new WeakMap();
     this.locating = new Set();
     this.tokens.clear();

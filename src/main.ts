@@ -5,9 +5,9 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { loadConfig } from './app/config';
-import { startApp } from './app/start';
+import { readDeviceState, startApp } from './app/start';
 import { languageInfo } from './localization/language';
-import { messagesFor } from './localization/messages';
+import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
 import { preferencesBackend } from './platform/preferences-backend';
 
@@ -22,7 +22,7 @@ async function readText(path: string): Promise<string> {
 /** The problem itself names a setting of the deployment and stays as written; the heading is the user's language. */
 async function showProblem(device: DeviceBridge, problem: string): Promise<void> {
   const code = await device.languageCode().catch(() => 'en');
-  const messages = messagesFor(languageInfo(code).table);
+  const messages = await loadMessages(languageInfo(code).table).catch(() => loadMessages('en'));
   const box = document.createElement('div');
   box.className = 'start-problem';
   box.setAttribute('role', 'alert');
@@ -38,9 +38,13 @@ async function showProblem(device: DeviceBridge, problem: string): Promise<void>
 async function start(): Promise<void> {
   const device = capacitorDevice();
   try {
+    // The phone's state and the first screen's code load while the configuration is on its way.
+    const deviceState = readDeviceState(device, preferencesBackend);
+    // Met below, or moot when the configuration stops start-up.
+    deviceState.catch(() => undefined);
     const config = await loadConfig(readText);
     if (config.ok) {
-      await startApp({ mount, config: config.config, device, backend: preferencesBackend });
+      await startApp({ mount, config: config.config, device, deviceState: await deviceState });
       return;
     }
     await showProblem(device, config.problem);

@@ -1,7 +1,7 @@
 import type { LanguageInfo } from '../localization/language';
 import type { Messages } from '../localization/messages';
 import type { Timers } from '../platform/timers';
-import type { LoadPanel, ToastPresenter } from '../platform/toast';
+import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
 import type { MapKeys } from '../platform/maps/keys';
 import type { ServiceClient } from '../service/client';
@@ -42,7 +42,6 @@ export interface ScreenContext {
   readonly service: ServiceClient;
   readonly nav: Navigation;
   readonly toast: ToastPresenter;
-  readonly loadPanel: LoadPanel;
   readonly timers: Timers;
   readonly appTimers: Timers;
   readonly window: WindowEvents;

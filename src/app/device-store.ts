@@ -33,11 +33,10 @@ export class DeviceStore {
   ) {}
 
   static async open(backend: KeyValueBackend): Promise<DeviceStore> {
+    // Side by side: on a phone each read is a trip across the native bridge.
+    const read = await Promise.all(STORE_KEYS.map(async (key) => [key, await backend.get(key)] as const));
     const values = new Map<StoreKey, string>();
-    for (const key of STORE_KEYS) {
-      const value = await backend.get(key);
-      if (value !== null) values.set(key, value);
-    }
+    for (const [key, value] of read) if (value !== null) values.set(key, value);
     return new DeviceStore(backend, values);
   }
 

@@ -18,7 +18,7 @@ const ITEMS: readonly { key: MessageKey; view: ScreenName; icon: string }[] = [
   { key: 'Settings', view: 'settings', icon: settings },
 ];
 
-/** The five items of the navigation bar, titled once at start; the Alerts item carries the badge. */
+/** The five items of the navigation bar; the Alerts item carries the badge. */
 export function navigationItems(messages: Messages): readonly NavigationItem[] {
   return ITEMS.map(({ key, view, icon }) => ({
     title: messages.text(key),

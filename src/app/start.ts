@@ -1,24 +1,24 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
-import { languageInfo } from '../localization/language';
-import { messagesFor } from '../localization/messages';
+import { withNavBarLayout } from '../layouts/navbar';
+import { languageInfo, type LanguageInfo } from '../localization/language';
+import { loadMessages } from '../localization/load-messages';
+import type { Messages } from '../localization/message-lookup';
 import { bindBrowserHistory } from '../platform/browser-history';
 import { createTransport } from '../platform/create-transport';
 import type { DeviceBridge } from '../platform/device-bridge';
-import { ionicLoadPanel, ionicToasts } from '../platform/ionic-overlays';
 import { provideMapKeys } from '../platform/maps/keys';
 import { provideOfflineMap } from '../platform/maps/offline-setup';
-import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers } from '../platform/timers';
 import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
+import { deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
 import { MESSAGES } from './injection';
-import { navigationItems } from './navigation-items';
 import { MERVO } from './registry';
 import { createSessionState } from './session-state';
 import { ShowingScope } from './showing-scope';
@@ -27,15 +27,31 @@ export interface StartOptions {
   readonly mount: HTMLElement;
   readonly config: AppConfig;
   readonly device: DeviceBridge;
-  readonly backend: KeyValueBackend;
+  readonly deviceState: DeviceState;
+}
+
+/** What start-up reads from the phone, which does not wait for the configuration. */
+export interface DeviceState {
+  readonly language: LanguageInfo;
+  readonly messages: Messages;
+  readonly store: DeviceStore;
+}
+
+/**
+ * Reads the phone's language and store and fetches the first screen's code, side by side, while
+ * the configuration is on its way; with a remembered login, the password's opener comes along.
+ */
+export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
+  void MERVO.login().catch(() => undefined);
+  const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
+  if (store.read('LoginPW') !== undefined) warmUpDeferred({ now: true });
+  const language = languageInfo(languageCode);
+  return { language, messages: await loadMessages(language.table), store };
 }
 
 /** Builds the application object, shows it and sends the user to `login`. */
-export async function startApp({ mount, config, device, backend }: StartOptions): Promise<Frame> {
-  const language = languageInfo(await device.languageCode());
-  const messages = messagesFor(language.table);
-  const items = navigationItems(messages);
-  const store = await DeviceStore.open(backend);
+export async function startApp({ mount, config, device, deviceState }: StartOptions): Promise<Frame> {
+  const { language, messages, store } = deviceState;
   const session = createSessionState();
   const service = createServiceClient({
     baseAddress: config.ServiceBaseAddress,
@@ -44,12 +60,12 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
     token: () => session.API,
   });
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
-  const toast = ionicToasts();
-  const loadPanel = ionicLoadPanel();
+  const toast = deferredToasts();
+  const secrets = deferredSecrets(config.Passphrase);
 
   const frame = new Frame({
     session,
-    registry: MERVO,
+    registry: withNavBarLayout(MERVO),
     messages,
     newScope: () => new ShowingScope(clockTimers, browserWindow),
     contextFor: (scope, nav): ScreenContext => ({
@@ -58,23 +74,19 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
       service,
       nav,
       toast,
-      loadPanel,
       timers: scope.timers,
       appTimers: clockTimers,
       window: scope.window,
       platform: device.platform,
       language,
       messages,
-      secrets: {
-        seal: (text) => sealText(text, config.Passphrase),
-        open: (sealed) => openText(sealed, config.Passphrase),
-      },
+      secrets,
       settings: { supportPhone: config.SupportPhone, mapKeys },
       isShown: () => !scope.ended,
     }),
   });
 
-  const app = createApp(FrameView, { frame, items, messages }).use(IonicVue, { mode: 'md' });
+  const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
   provideMapKeys(app, mapKeys);
   provideOfflineMap(app, {
@@ -88,5 +100,6 @@ export async function startApp({ mount, config, device, backend }: StartOptions)
   device.onBackButton(() => frame.back());
   device.hideSplash();
   await frame.root({ view: 'login' });
+  warmUpDeferred();
   return frame;
 }

@@ -1,6 +1,6 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * the load panel, navigation and the badge, and a window whose size the test sets. Timers run on
+ * navigation and the badge, and a window whose size the test sets. Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -12,7 +12,7 @@ import { languageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers, scopedTimers } from '../platform/timers';
-import type { LoadPanel, Toast } from '../platform/toast';
+import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import { createRecordingTransport } from '../service/recording-transport';
@@ -55,7 +55,6 @@ export function createTestContext(options: TestContextOptions = {}) {
   const toasts: Toast[] = [];
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
-  const loadPanel = recordingLoadPanel();
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const timers = scopedTimers(clockTimers);
   let shown = true;
@@ -78,7 +77,6 @@ export function createTestContext(options: TestContextOptions = {}) {
       refreshBadge: () => badges.push(session.Alerts),
     },
     toast: { show: (toast) => toasts.push(toast) },
-    loadPanel,
     timers,
     appTimers: clockTimers,
     window,
@@ -99,7 +97,6 @@ export function createTestContext(options: TestContextOptions = {}) {
     toasts,
     navigations,
     badges,
-    loadPanel,
     window,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {
@@ -108,23 +105,6 @@ export function createTestContext(options: TestContextOptions = {}) {
       window.removeAll();
     },
   };
-}
-
-function recordingLoadPanel(): LoadPanel & { shown: string | undefined; readonly history: string[] } {
-  const history: string[] = [];
-  const panel = {
-    shown: undefined as string | undefined,
-    history,
-    show(text: string) {
-      panel.shown = text;
-      history.push(`show ${text}`);
-    },
-    hide() {
-      panel.shown = undefined;
-      history.push('hide');
-    },
-  };
-  return panel;
 }
 
 function fakeWindow(initial: WindowSize): WindowEvents & {

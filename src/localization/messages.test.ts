@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messagesFor, messagesFromTable, type MessageKey } from './messages';
+import { loadMessages } from './load-messages';
 import { en } from './messages/en';
 import { es } from './messages/es';
 
@@ -58,5 +59,13 @@ describe('messagesFor', () => {
     const partial = messagesFromTable({ Map: 'Carte' });
     expect(partial.text('Map')).toBe('Carte');
     expect(partial.text('Vehicles')).toBe('Vehicles');
+  });
+});
+
+describe('loadMessages', () => {
+  it.each(['en', 'es'] as const)('gives the same texts as the table of %s', async (language) => {
+    const loaded = await loadMessages(language);
+    for (const key of Object.keys(en) as MessageKey[])
+      expect(loaded.text(key)).toBe(messagesFor(language).text(key));
   });
 });

@@ -1,5 +1,5 @@
-import { loadingController, toastController } from '@ionic/vue';
-import type { LoadPanel, Toast, ToastPresenter } from './toast';
+import { toastController } from '@ionic/vue';
+import type { Toast, ToastPresenter } from './toast';
 
 /** The navigation bar, which toasts keep clear of. */
 export const FOOTER_ID = 'app-footer';
@@ -103,45 +103,4 @@ function closeOnOutsideTap(element: HTMLIonToastElement): void {
   };
   document.addEventListener('pointerdown', onPointerDown, true);
   void element.onDidDismiss().then(() => document.removeEventListener('pointerdown', onPointerDown, true));
-}
-
-/** The focused element, inside the kit's shadow roots where it lies in one. */
-function deepActiveElement(): Element | null {
-  let element = document.activeElement;
-  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-  return element;
-}
-
-/** The one Ionic loading panel, shared by whoever shows it. */
-export function ionicLoadPanel(): LoadPanel {
-  let panel: Promise<HTMLIonLoadingElement> | undefined;
-  return {
-    show(text) {
-      if (panel) {
-        void panel.then((element) => (element.message = text));
-        return;
-      }
-      const focused = deepActiveElement();
-      panel = loadingController
-        .create({
-          message: text,
-          spinner: 'crescent',
-          // A status that a screen reader announces, not a dialog that takes the focus.
-          htmlAttributes: { role: 'status', 'aria-live': 'polite', 'aria-modal': 'false' },
-        })
-        .then(async (element) => {
-          // The kit keeps the focus inside any overlay whose focusTrap is not false; the loading
-          // element reads the flag without declaring it.
-          Object.assign(element, { focusTrap: false });
-          await element.present();
-          if (focused instanceof HTMLElement && focused.isConnected) focused.focus();
-          return element;
-        });
-    },
-    hide() {
-      const closing = panel;
-      panel = undefined;
-      void closing?.then((element) => element.dismiss());
-    },
-  };
 }

@@ -18,9 +18,3 @@ export interface Toast {
 export interface ToastPresenter {
   show(toast: Toast): void;
 }
-
-/** The one load panel of the app; `show` while shown changes its text. */
-export interface LoadPanel {
-  show(text: string): void;
-  hide(): void;
-}

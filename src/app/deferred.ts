@@ -1,0 +1,47 @@
+import type { ToastPresenter } from '../platform/toast';
+import type { Secrets } from './context';
+
+/**
+ * Parts of the app that no first screen needs, loaded the first time they are used so they stay
+ * out of the download before the login screen; `warmUpDeferred` fetches them once the app is idle.
+ */
+const overlays = once(() => import('../platform/ionic-overlays'));
+const aes = once(() => import('../platform/openssl-aes'));
+
+/** Loads once; after a failure (no network), the next call tries again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+}
+
+/** Toasts shown in the order asked for, each once the toast code has loaded. */
+export function deferredToasts(): ToastPresenter {
+  const presenter = once(async () => (await overlays()).ionicToasts());
+  return { show: (toast) => void presenter().then((toasts) => toasts.show(toast)) };
+}
+
+/** Remembered passwords, sealed under the pass phrase. */
+export function deferredSecrets(passphrase: string): Secrets {
+  return {
+    seal: async (text) => (await aes()).sealText(text, passphrase),
+    open: async (sealed) => (await aes()).openText(sealed, passphrase),
+  };
+}
+
+/**
+ * Fetches the deferred parts once the browser has nothing else to do, or at once for a remembered
+ * login, which opens its password without a pause.
+ */
+export function warmUpDeferred({ now = false } = {}): void {
+  // A failure here is met again, and shown, when the part is used.
+  const warm = () => {
+    for (const load of [overlays, aes]) void load().catch(() => undefined);
+  };
+  if (now) return warm();
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  idle(warm);
+}
