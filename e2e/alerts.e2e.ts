@@ -95,27 +95,36 @@ describe('alerts journeys', () => {
     await speed.getByText('EN', { exact: true }).waitFor();
     await speed.getByRole('button', { name: 'Detalles' }).click();
     // 100 km/h went out as 62 mph, which shows as 100 km/h again.
-    await page
-      .locator('ion-modal.alerts-popup')
-      .getByText('Configuración de la velocidad: 100 kph')
-      .waitFor();
+    const popup = page.locator('ion-modal.alerts-popup');
+    await popup.getByText('Configuración de la velocidad: 100 kph').waitFor();
+    await popup.getByRole('button', { name: 'Cerrar' }).click();
+    await popup.waitFor({ state: 'hidden' });
   });
 
   it('opens a history from the overview and comes back with no new alerts for that section', async () => {
     const page = await journeys.openApp();
     await logIn(page);
     await onMap(page);
-    await chooseVehicle(page, 'Camión');
     await openAlerts(page);
     const lowPower = section(page, 'Low Power Alert');
     await lowPower.getByText('ON', { exact: true }).waitFor();
+    expect(await stateLine(page, 'Low Power Alert')).toBe('ON 2 New Alerts');
     await lowPower.getByRole('button', { name: 'History' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/alertlowpower'));
     await page.locator('#back').click();
     await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
     await lowPower.getByText('ON', { exact: true }).waitFor();
     expect(await stateLine(page, 'Low Power Alert')).toBe('ON No New Alerts');
-    // The boundary names come at full length, accents and all.
+    // Only the history seen counts as seen.
+    expect(await stateLine(page, 'Speed Limit Alert')).toBe('ON 3 New Alerts');
+  });
+
+  it('shows boundary names at full length, accents and all', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await onMap(page);
+    await chooseVehicle(page, 'Camión');
+    await openAlerts(page);
     await section(page, 'Boundary 1 Alert').getByText('Almacén Peñón – Muelle Sur').waitFor();
     const long = await section(page, 'Boundary 2 Alert').locator('.alert-name').innerText();
     expect(long.trim().length).toBeGreaterThan(60);

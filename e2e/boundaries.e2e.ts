@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, useJourneys } from './harness';
 
@@ -10,22 +10,6 @@ type Point = { x: number; y: number };
 /** Sea colours of the offline map, by map type. */
 const ROAD_SEA = 'rgb(170, 211, 223)';
 const HYBRID_SEA = 'rgb(19, 42, 62)';
-
-/**
- * Shows a screen by its route with a plain navigation, as the alerts overview's Set and View
- * buttons do; the frame is reached through the root component's props.
- */
-async function openRoute(page: Page, view: string, id: string) {
-  await page.evaluate(
-    ([name, number]) => {
-      type Root = { _vnode: { component: { props: { frame: { navigate(route: object): void } } } } };
-      const root = document.getElementById('app') as unknown as Root;
-      root._vnode.component.props.frame.navigate({ view: name, id: number });
-    },
-    [view, id] as const,
-  );
-  await page.waitForFunction((hash) => location.hash === hash, `#/${view}/${id}`);
-}
 
 async function loggedIn(options: { touch?: boolean } = {}) {
   const page = await journeys.openApp(options);
@@ -44,14 +28,43 @@ async function checked(page: Page, group: string): Promise<string> {
   ).trim();
 }
 
-/** The boundary form of `number` once its stored settings are shown. */
+const isBoundaryAnswer = (response: Response) => response.url().includes('/CheckBoundary');
+
+/** Does what leads to the alerts overview, then waits for the boundaries it shows. */
+async function toOverview(page: Page, action: () => Promise<void>) {
+  const loaded = page.waitForResponse(isBoundaryAnswer);
+  await action();
+  await page.waitForFunction(() => location.hash === '#/alerts');
+  await loaded;
+}
+
+const openOverview = (page: Page) =>
+  toOverview(page, () => page.getByRole('button', { name: /^Alerts\b/ }).click());
+
+/** The overview's section of boundary `number`. */
+const section = (page: Page, number: string) =>
+  page.getByRole('region', { name: `Boundary ${number} Alert` });
+
+/** The state text and new-alert line of a boundary section, as one line. */
+const stateLine = async (page: Page, number: string) =>
+  (await section(page, number).locator('.alert-state').innerText()).replace(/\s+/g, ' ').trim();
+
+/** From the overview, the boundary form of `number` once its stored settings are shown. */
 async function openForm(page: Page, number: string) {
-  const loaded = page.waitForResponse((response) => response.url().includes('/CheckBoundary'));
-  await openRoute(page, 'setboundary', number);
+  const loaded = page.waitForResponse(isBoundaryAnswer);
+  await section(page, number).getByRole('button', { name: 'Set', exact: true }).click();
   await page.getByText(`Set Boundary ${number}`, { exact: true }).waitFor();
   await loaded;
   // The answer reaches the fields on the next frame.
   await page.waitForTimeout(100);
+}
+
+/** From the overview, the view of boundary `number`: resolves to the corners the service gave it. */
+async function viewBoundary(page: Page, number: string): Promise<Corners[]> {
+  const stored = page.waitForResponse((response) => response.url().includes('/GetBoundary'));
+  await section(page, number).getByRole('button', { name: 'View', exact: true }).click();
+  await page.waitForFunction((hash) => location.hash === hash, `#/viewboundary/${number}`);
+  return (await (await stored).json()) as Corners[];
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
@@ -90,8 +103,9 @@ function cornerError(sent: Corners, centre: Point, zoom: number, size: { width: 
   );
 }
 
-/** From the form of boundary 4 to the drawing screen, with the map on the vehicle. */
+/** From the overview through the form of boundary 4 to the drawing screen, with the map on the vehicle. */
 async function startDrawing(page: Page, name: string) {
+  await openOverview(page);
   await openForm(page, '4');
   await field(page, 'Name:').fill(name);
   await field(page, 'Email:').fill('ann@mail.com');
@@ -111,9 +125,8 @@ async function confirmDrawing(page: Page, shot?: string): Promise<Corners> {
   await overlay(page).waitFor();
   if (shot) await page.screenshot({ path: shot });
   const sent = page.waitForRequest((request) => request.url().includes('/SetNewBoundary'));
-  await page.getByRole('button', { name: 'Set Boundary' }).click();
+  await toOverview(page, () => page.getByRole('button', { name: 'Set Boundary' }).click());
   const fields = formFields(await sent);
-  await page.waitForFunction(() => location.hash === '#/alerts');
   return {
     TLLat: Number(fields['TLLat']),
     TLLong: Number(fields['TLLong']),
@@ -197,8 +210,10 @@ describe('boundary journeys', () => {
     },
   );
 
-  it('sets a new boundary drawn by panning and zooming, which then shows ON with its name', async () => {
+  it('sets a new boundary drawn by panning and zooming, which the overview then shows ON with its name', async () => {
     const page = await loggedIn({ touch: true });
+    await openOverview(page);
+    expect(await stateLine(page, '4')).toBe('OFF');
     await openForm(page, '4');
     // Boundary 4 was never set: it opens ON, both ways, with nothing to reuse.
     expect(await checked(page, 'Alert:')).toBe('ON');
@@ -228,27 +243,30 @@ describe('boundary journeys', () => {
     expect(cornerError(sent, { x: (start.x + 120) / 2, y: (start.y + 80) / 2 }, 15, box)).toBeLessThan(2);
     for (const corner of Object.values(sent)) expect(String(corner)).toMatch(/^-?\d+(\.\d{1,7})?$/);
 
-    // What the overview shows of boundary 4 comes from the same CheckBoundary answer.
-    await openForm(page, '4');
-    expect(await checked(page, 'Alert:')).toBe('ON');
-    expect(await field(page, 'Name:').inputValue()).toBe('Riverside');
-    expect(await field(page, 'SMS:').inputValue()).toBe('9165550199');
-    expect(await checked(page, 'Type:')).toBe('Into Boundary');
-    expect(await page.getByRole('button', { name: 'Use Last Boundary' }).isEnabled()).toBe(true);
+    // Back on the overview: boundary 4 is on under its name, notifying by SMS when the vehicle enters.
+    const fourth = section(page, '4');
+    await fourth.getByText('Riverside', { exact: true }).waitFor();
+    expect(await stateLine(page, '4')).toBe('ON No New Alerts');
+    await fourth.getByRole('button', { name: 'Details' }).click();
+    const popup = page.locator('ion-modal.alerts-popup');
+    await popup.getByText('Boundary: In Only', { exact: true }).waitFor();
+    await popup.getByText('SMS: 9165550199', { exact: true }).waitFor();
+    // A tap outside closes it once it has finished opening.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(20, 120);
+    await popup.waitFor({ state: 'hidden' });
 
-    const stored = page.waitForResponse((response) => response.url().includes('/GetBoundary'));
-    await openRoute(page, 'viewboundary', '4');
-    expect(await (await stored).json()).toEqual([sent]);
+    expect(await viewBoundary(page, '4')).toEqual([sent]);
     await overlay(page).waitFor();
     await page.getByText('Boundary 4', { exact: true }).waitFor();
   });
 
   it('views a stored boundary as a rectangle around its centre', async () => {
     const page = await loggedIn();
-    const stored = page.waitForResponse((response) => response.url().includes('/GetBoundary'));
-    await openRoute(page, 'viewboundary', '1');
-    const [rect] = (await (await stored).json()) as Corners[];
+    await openOverview(page);
+    const [rect] = await viewBoundary(page, '1');
     await page.getByText('Boundary 1', { exact: true }).waitFor();
+    await overlay(page).waitFor();
     const shape = await overlay(page).boundingBox();
     const box = await mapBox(page);
     if (!shape || !rect) throw new Error('no rectangle drawn');
@@ -262,8 +280,12 @@ describe('boundary journeys', () => {
 
   it('sets a boundary again on its last rectangle under a new name', async () => {
     const page = await loggedIn();
+    await openOverview(page);
+    // Boundary 2 is off, so the overview shows no name for it.
+    expect(await stateLine(page, '2')).toBe('OFF');
+    expect(await section(page, '2').locator('.alert-name').count()).toBe(0);
     await openForm(page, '2');
-    // Boundary 2 is off but was set before: OFF, its own type, and its rectangle can be reused.
+    // Off but set before: OFF, its own type, and its rectangle can be reused.
     expect(await checked(page, 'Alert:')).toBe('OFF');
     expect(await field(page, 'Name:').inputValue()).toBe('School');
     const reuse = page.getByRole('button', { name: 'Use Last Boundary' });
@@ -277,43 +299,47 @@ describe('boundary journeys', () => {
     await page.screenshot({ path: '/tmp/e2e-boundary-reuse.png' });
 
     const sent = page.waitForRequest((request) => request.url().includes('/SetExistingBoundary'));
-    await page.getByRole('button', { name: 'Set Boundary' }).click();
+    await toOverview(page, () => page.getByRole('button', { name: 'Set Boundary' }).click());
     expect(formFields(await sent)).toMatchObject({ BDname: 'Campus', GFID: '2' });
-    await page.waitForFunction(() => location.hash === '#/alerts');
 
-    await openForm(page, '2');
-    expect(await checked(page, 'Alert:')).toBe('ON');
-    expect(await field(page, 'Name:').inputValue()).toBe('Campus');
+    await section(page, '2').getByText('Campus', { exact: true }).waitFor();
+    expect(await stateLine(page, '2')).toBe('ON No New Alerts');
   });
 
   it('turns a boundary off with OFF, whatever the fields hold', async () => {
     const page = await loggedIn();
+    await openOverview(page);
+    await section(page, '1').getByText('Home', { exact: true }).waitFor();
     await openForm(page, '1');
     expect(await checked(page, 'Alert:')).toBe('ON');
     await radio(page, 'Alert:', 'OFF').click();
     await field(page, 'Email:').fill('');
     const sent = page.waitForRequest((request) => request.url().includes('/TurnOffBoundary'));
-    await page.getByRole('button', { name: 'Set New Boundary' }).click();
+    await toOverview(page, () => page.getByRole('button', { name: 'Set New Boundary' }).click());
     expect(formFields(await sent)).toMatchObject({ GFID: '1' });
-    await page.waitForFunction(() => location.hash === '#/alerts');
 
-    await openForm(page, '1');
-    expect(await checked(page, 'Alert:')).toBe('OFF');
-    expect(await field(page, 'Name:').inputValue()).toBe('Home');
+    // Off: no name, no new-alert line, and nothing to view or detail.
+    await section(page, '1').getByText('OFF', { exact: true }).waitFor();
+    expect(await stateLine(page, '1')).toBe('OFF');
+    expect(await section(page, '1').locator('.alert-name').count()).toBe(0);
+    expect(await section(page, '1').getByRole('button', { name: 'View' }).isDisabled()).toBe(true);
+    expect(await section(page, '1').getByRole('button', { name: 'Details' }).isDisabled()).toBe(true);
   });
 
   it('draws the boundary maps in the type the Boundary Map setting chose', async () => {
     const page = await loggedIn();
     const sea = () =>
       page.evaluate(() => getComputedStyle(document.querySelector('.map-widget')!).backgroundColor);
-    await openRoute(page, 'viewboundary', '1');
+    await openOverview(page);
+    await viewBoundary(page, '1');
     await overlay(page).waitFor();
     expect(await page.locator('.boundary-map-area').getAttribute('data-map-type')).toBe('roadmap');
     expect(await sea()).toBe(ROAD_SEA);
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await radio(page, 'Boundary Map:', 'Satellite').click();
-    await openRoute(page, 'viewboundary', '1');
+    await openOverview(page);
+    await viewBoundary(page, '1');
     await overlay(page).waitFor();
     expect(await page.locator('.boundary-map-area').getAttribute('data-map-type')).toBe('hybrid');
     expect(await sea()).toBe(HYBRID_SEA);

@@ -1,17 +1,13 @@
+import type { Bilingual } from './error-toast';
 import { readsAsNumber } from './numeric-text';
 
-export interface ContactCheckFailure {
-  en: string;
-  es: string;
-}
-
-const NEEDS_EMAIL_OR_SMS: ContactCheckFailure = {
+const NEEDS_EMAIL_OR_SMS: Bilingual = {
   en: 'Enter Email or SMS',
   es: 'Ingrese correo electrónico o sMS',
 };
-const SMS_NOT_NUMERIC: ContactCheckFailure = { en: 'SMS must be numeric', es: 'sMS debe ser numérico' };
-const SMS_NOT_TEN: ContactCheckFailure = { en: 'SMS must be 10 digits', es: 'SMS debe ser de 10 dígitos' };
-const EMAIL_MALFORMED: ContactCheckFailure = {
+const SMS_NOT_NUMERIC: Bilingual = { en: 'SMS must be numeric', es: 'sMS debe ser numérico' };
+const SMS_NOT_TEN: Bilingual = { en: 'SMS must be 10 digits', es: 'SMS debe ser de 10 dígitos' };
+const EMAIL_MALFORMED: Bilingual = {
   en: 'Incorrect Email format',
   es: 'Incorrecta formato de correo electrónico',
 };
@@ -35,7 +31,7 @@ export function firstContactFailure(
   email: string,
   sms: string,
   options: { offChosen: boolean },
-): ContactCheckFailure | undefined {
+): Bilingual | undefined {
   if (!options.offChosen && email === '' && sms === '') return NEEDS_EMAIL_OR_SMS;
   if (sms !== '' && !readsAsNumber(sms)) return SMS_NOT_NUMERIC;
   if (!options.offChosen && sms !== '' && sms.length !== 10) return SMS_NOT_TEN;

@@ -1,23 +1,15 @@
 import { ref, type Ref } from 'vue';
 import { firstContactFailure } from '../../app/contact-checks';
-import { inLanguage, type ScreenContext } from '../../app/context';
+import type { ScreenContext } from '../../app/context';
+import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError, type Bilingual } from '../../app/error-toast';
+import { createChangeSender, passesChecks } from '../../app/form-send';
 import { walkRecords } from '../../service/read';
 import type { Answer, FieldValue } from '../../service/types';
 import { isTrueValue } from '../../service/values';
+import { OFF, ON, type OnOff } from '../shared/choice-options';
 
 /** The alert choice: 0 ON, 1 OFF, undefined while neither is chosen. */
-export type AlertChoice = 0 | 1 | undefined;
-
-/** A toast text in its English and Spanish-mode form. */
-export interface FormMessage {
-  readonly en: string;
-  readonly es: string;
-}
-
-export const ALERT_CHOICES = [
-  { idSet: 0, key: 'ON' },
-  { idSet: 1, key: 'OFF' },
-] as const;
+export type AlertChoice = OnOff | undefined;
 
 /** The part every alert form shares: the choice, the two contact boxes and the send button. */
 export interface AlertForm {
@@ -27,7 +19,7 @@ export interface AlertForm {
   /** True while the stored settings are being loaded. */
   readonly loading: Ref<boolean>;
   /** True while a send is out; the button waits meanwhile. */
-  readonly sending: Ref<boolean>;
+  readonly sending: Readonly<Ref<boolean>>;
   viewShown(): void;
   setAlert(): void;
 }
@@ -38,42 +30,34 @@ export interface AlertFormSpec {
   /** Takes any other field of the loaded answer. */
   load(name: string, value: FieldValue): void;
   /** The form's own checks, run after the contact checks. */
-  ownFailure(choice: 0 | 1): FormMessage | undefined;
-  send(choice: 0 | 1, email: string, sms: string): Promise<Answer>;
+  ownFailure(choice: OnOff): Bilingual | undefined;
+  send(choice: OnOff, email: string, sms: string): Promise<Answer>;
 }
 
-export const SERVER_ACCESS_FAILED: FormMessage = {
-  en: 'Error accessing server. Please retry later.',
-  es: 'Error de acceso a servidor. Por favor, vuelva a intentarlo más tarde.',
-};
-
 /** Sending with neither ON nor OFF chosen would store a switch the service cannot read. */
-export const CHOOSE_ON_OR_OFF: FormMessage = {
+export const CHOOSE_ON_OR_OFF: Bilingual = {
   en: 'Choose ON or OFF',
   es: 'Elija Activada o Desactivada',
 };
-
-export function showFormError(ctx: ScreenContext, message: FormMessage): void {
-  ctx.toast.show({ kind: 'error', text: inLanguage(ctx, message.en, message.es), durationMs: 3000 });
-}
 
 /**
  * The load, checks and send of an alert form. The load overwrites whatever it carries, even what the
  * user typed before it came; a send takes the values shown at the tap.
  */
 export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertForm {
+  const change = createChangeSender(ctx);
   const form: AlertForm = {
     sIndex: ref<AlertChoice>(undefined),
     email: ref(''),
     sms: ref(''),
     loading: ref(false),
-    sending: ref(false),
+    sending: change.busy,
     viewShown,
     setAlert,
   };
 
   function take(name: string, value: FieldValue) {
-    if (name === spec.fields.on) form.sIndex.value = isTrueValue(value) ? 0 : 1;
+    if (name === spec.fields.on) form.sIndex.value = isTrueValue(value) ? ON : OFF;
     else if (name === spec.fields.email) {
       if (value !== null) form.email.value = String(value);
     } else if (name === spec.fields.sms) {
@@ -85,11 +69,8 @@ export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertF
     form.loading.value = true;
     void ctx.service.CheckAlerts({ Serialnumber: ctx.session.SN }).then((answer) => {
       form.loading.value = false;
-      if (!answer.ok)
-        return showFormError(ctx, { en: 'Error getting data', es: 'Error al obtener los datos' });
-      if (answer.records.length === 0) {
-        return showFormError(ctx, { en: 'Settings not found', es: 'Los ajustes no encontrado' });
-      }
+      if (!answer.ok) return showError(ctx, ERROR_GETTING_DATA);
+      if (answer.records.length === 0) return showError(ctx, SETTINGS_NOT_FOUND);
       walkRecords(answer.records, take);
     });
   }
@@ -97,17 +78,12 @@ export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertF
   function setAlert() {
     if (form.sending.value) return;
     const choice = form.sIndex.value;
-    if (choice === undefined) return showFormError(ctx, CHOOSE_ON_OR_OFF);
+    if (choice === undefined) return showError(ctx, CHOOSE_ON_OR_OFF);
     const failure =
-      firstContactFailure(form.email.value, form.sms.value, { offChosen: choice === 1 }) ??
+      firstContactFailure(form.email.value, form.sms.value, { offChosen: choice === OFF }) ??
       spec.ownFailure(choice);
-    if (failure) return showFormError(ctx, failure);
-    form.sending.value = true;
-    void spec.send(choice, form.email.value, form.sms.value).then((answer) => {
-      form.sending.value = false;
-      if (answer.ok) ctx.nav.root('alerts');
-      else showFormError(ctx, SERVER_ACCESS_FAILED);
-    });
+    if (!passesChecks(ctx, failure)) return;
+    void change.send(() => spec.send(choice, form.email.value, form.sms.value));
   }
 
   return form;

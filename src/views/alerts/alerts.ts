@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
+import { showError, type Bilingual } from '../../app/error-toast';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
@@ -70,6 +71,14 @@ interface StoredDetails {
 }
 
 export const OFF_TEXT = { en: 'OFF', es: 'Apagado' } as const;
+
+/** The overview says it in the same words in every language. */
+const DATA_FAILED: Bilingual = { en: 'Error getting data', es: 'Error getting data' };
+const NO_VEHICLES: Bilingual = { en: 'No vehicles found', es: 'No hay vehículos encontrados' };
+const BOUNDARY_DATA_FAILED: Bilingual = {
+  en: 'Error getting boundary data',
+  es: 'Error al obtener los datos de contorno',
+};
 
 function popupHeight(size: { width: number; height: number }): string | undefined {
   if (size.width < size.height) return '50%';
@@ -196,24 +205,20 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     walkRecords(records, (name, value) => handlers.get(name)?.(value));
   }
 
-  const errorToast = (message: string) => ctx.toast.show({ kind: 'error', text: message, durationMs: 3000 });
-  const noVehicles = () => errorToast(text('No vehicles found', 'No hay vehículos encontrados'));
-
   function onAlerts(answer: Answer) {
-    if (!answer.ok) return errorToast('Error getting data');
-    if (answer.records.length === 0) return noVehicles();
+    if (!answer.ok) return showError(ctx, DATA_FAILED);
+    if (answer.records.length === 0) return showError(ctx, NO_VEHICLES);
     readSections('CheckAlerts', answer.records);
   }
 
   function onBoundaries(answer: Answer) {
-    if (!answer.ok)
-      return errorToast(text('Error getting boundary data', 'Error al obtener los datos de contorno'));
+    if (!answer.ok) return showError(ctx, BOUNDARY_DATA_FAILED);
     readSections('CheckBoundary', answer.records);
   }
 
   function onEnable(answer: Answer) {
-    if (!answer.ok) return errorToast('Error getting data');
-    if (answer.records.length === 0) return noVehicles();
+    if (!answer.ok) return showError(ctx, DATA_FAILED);
+    if (answer.records.length === 0) return showError(ctx, NO_VEHICLES);
     walkRecords(answer.records, (name, value) => {
       if (name !== 'Enabled') return;
       const enabled = isTrueValue(value);

@@ -1,5 +1,6 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { ERROR_GETTING_DATA, showError } from '../../app/error-toast';
 import { boundaryMapType, mapProvider } from '../../app/map-preferences';
 import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
 import type { SendOptions } from '../../service/client';
@@ -13,7 +14,7 @@ import {
   type CornerName,
   type Corners,
 } from './boundary-centre';
-import { BOUNDARY_NOT_FOUND, ERROR_GETTING_DATA, showError } from './boundary-texts';
+import { BOUNDARY_NOT_FOUND } from './boundary-texts';
 
 export const START_CENTER = '0,-20';
 export const BOUNDARY_ZOOM = 14;

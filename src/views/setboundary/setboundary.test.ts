@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, settle, useFakeTime } from '../../app/test-context';
 import type { Reply } from '../../service/recording-transport';
 import type { FieldValue } from '../../service/types';
-import { createSetBoundary, OFF, ON } from './setboundary';
+import { OFF, ON, type OnOff } from '../shared/choice-options';
+import { createSetBoundary } from './setboundary';
 
 type Fields = Record<string, FieldValue>;
 
@@ -226,7 +227,7 @@ describe('loading the settings', () => {
 });
 
 describe('the two buttons', () => {
-  const SET = { sIndex: ON, BDname: 'Home', BDemail: 'ann@mail.com', BDSMS: '9165550404' };
+  const SET = { sIndex: ON as OnOff, BDname: 'Home', BDemail: 'ann@mail.com', BDSMS: '9165550404' };
 
   function filled(values: Partial<typeof SET>, languageCode?: string) {
     const { state, t } = form({ id: '3', ...(languageCode && { languageCode }) });
@@ -321,11 +322,12 @@ describe('the two buttons', () => {
   });
 
   it.each(['setBoundary1', 'setBoundary2'] as const)(
-    'OFF makes %s turn the boundary off with empty fields, then go to the overview',
+    'OFF makes %s turn the boundary off with empty fields, waiting meanwhile, then go to the overview',
     async (press) => {
       const { state, t } = filled({ sIndex: OFF, BDname: '', BDemail: '', BDSMS: '' });
       t.transport.respond('TurnOffBoundary', [{ Result: 'whatever' }]);
       state[press]();
+      expect(state.loading.value).toBe(true);
       const [request] = t.transport.requests;
       expect(request?.verb).toBe('POST');
       expect(request?.method).toBe('TurnOffBoundary');
@@ -338,6 +340,7 @@ describe('the two buttons', () => {
       ]);
       expect(request?.timeoutMs).toBe(15000);
       await settle();
+      expect(state.loading.value).toBe(false);
       expect(t.toasts).toEqual([]);
       expect(t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
       expect(t.session.BDname).toBeUndefined();

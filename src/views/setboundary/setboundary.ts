@@ -1,25 +1,24 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { firstContactFailure } from '../../app/contact-checks';
+import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError } from '../../app/error-toast';
+import { createChangeSender, passesChecks } from '../../app/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { walkRecords } from '../../service/read';
 import type { FieldValue } from '../../service/types';
 import { isTrueValue, numberOf } from '../../service/values';
-import {
-  ERROR_GETTING_DATA,
-  NAME_MISSING,
-  SERVER_ACCESS,
-  SETTINGS_NOT_FOUND,
-  setBoundaryHeading,
-  showError,
-} from '../boundary/boundary-texts';
-
-/** `idSet` of the alert choice. */
-export const ON = 0;
-export const OFF = 1;
+import { NAME_MISSING, setBoundaryHeading } from '../boundary/boundary-texts';
+import type { MessageKey } from '../../localization/messages/en';
+import { OFF, ON, type OnOff } from '../shared/choice-options';
 
 export type BoundaryType = 1 | 2 | 3;
+
+export const BOUNDARY_TYPES: readonly (readonly [BoundaryType, MessageKey])[] = [
+  [1, 'outofboundary'],
+  [2, 'intoboundary'],
+  [3, 'bothinandout'],
+];
 
 /** The boundary types by the text `CheckBoundary` gives them. */
 const TYPE_BY_SERVICE_TEXT: Readonly<Record<string, BoundaryType>> = {
@@ -31,14 +30,14 @@ const TYPE_BY_SERVICE_TEXT: Readonly<Record<string, BoundaryType>> = {
 export interface SetBoundaryState extends ViewState {
   readonly title: string;
   readonly BH: string;
-  readonly sIndex: Ref<number>;
+  readonly sIndex: Ref<OnOff>;
   readonly BDname: Ref<string>;
   readonly BDemail: Ref<string>;
   readonly BDSMS: Ref<string>;
   readonly sIndex2: Ref<BoundaryType>;
   readonly SetBD1disabled: Ref<boolean>;
-  /** True while the stored settings are being fetched; the fields stay usable. */
-  readonly loading: Ref<boolean>;
+  /** True while the stored settings are being fetched or the turning off is out; the fields stay usable. */
+  readonly loading: Readonly<Ref<boolean>>;
   /** "Use Last Boundary". */
   setBoundary1(): void;
   /** "Set New Boundary". */
@@ -61,13 +60,14 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
   const number = boundaryNumber(params.id, session.GFID);
   const n = number ?? '';
 
-  const sIndex = ref(OFF);
+  const sIndex = ref<OnOff>(OFF);
   const BDname = ref('');
   const BDemail = ref('');
   const BDSMS = ref('');
   const sIndex2 = ref<BoundaryType>(3);
   const SetBD1disabled = ref(true);
-  const loading = ref(false);
+  const fetching = ref(false);
+  const change = createChangeSender(ctx);
 
   function takeSettings(records: Parameters<typeof walkRecords>[0]) {
     let neverSet = false;
@@ -92,33 +92,33 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
   }
 
   async function viewShown() {
-    loading.value = true;
+    fetching.value = true;
     const answer = await ctx.service.CheckBoundary(
       { Serialnumber: session.SN },
       { timeoutMs: OWN_TIMEOUT_MS },
     );
-    loading.value = false;
+    fetching.value = false;
     if (!answer.ok) return showError(ctx, ERROR_GETTING_DATA);
     if (answer.records.length === 0) return showError(ctx, SETTINGS_NOT_FOUND);
     takeSettings(answer.records);
   }
 
-  async function turnOff() {
-    const answer = await ctx.service.TurnOffBoundary({
-      Serialnumber: session.SN,
-      GFID: number,
-      CNUM: session.CNUM,
-      Carrier: session.Carrier,
-    });
-    if (answer.ok) ctx.nav.root('alerts');
-    else showError(ctx, SERVER_ACCESS);
-  }
+  const turnOff = () =>
+    change.send(() =>
+      ctx.service.TurnOffBoundary({
+        Serialnumber: session.SN,
+        GFID: number,
+        CNUM: session.CNUM,
+        Carrier: session.Carrier,
+      }),
+    );
 
   function goOn(next: 'setboundary1' | 'setboundary2') {
     if (sIndex.value === OFF) return void turnOff();
-    const failure = firstContactFailure(BDemail.value, BDSMS.value, { offChosen: false });
-    if (failure) return showError(ctx, failure);
-    if (BDname.value.length === 0) return showError(ctx, NAME_MISSING);
+    const failure =
+      firstContactFailure(BDemail.value, BDSMS.value, { offChosen: false }) ??
+      (BDname.value.length === 0 ? NAME_MISSING : undefined);
+    if (!passesChecks(ctx, failure)) return;
     session.BDemail = BDemail.value;
     session.BDSMS = BDSMS.value;
     session.BDname = BDname.value;
@@ -136,7 +136,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
     BDSMS,
     sIndex2,
     SetBD1disabled,
-    loading,
+    loading: computed(() => fetching.value || change.busy.value),
     setBoundary1: () => goOn('setboundary1'),
     setBoundary2: () => goOn('setboundary2'),
     viewShown,

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { showError, textIn } from '../../app/error-toast';
 import { zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
@@ -11,7 +12,7 @@ import { hasNoPosition } from '../../service/values';
 import { positionText } from '../map/position-report';
 import { CORNER_NAMES } from '../boundary/boundary-centre';
 import { mapBindings, type MapBindings } from '../boundary/boundary-map';
-import { DRAW_HEADING, LOCATION_ERROR, NO_MAP, showError, textIn } from '../boundary/boundary-texts';
+import { DRAW_HEADING, LOCATION_ERROR, NO_MAP } from '../boundary/boundary-texts';
 
 export interface SetBoundary2State extends ViewState, MapBindings {
   readonly title: string;

@@ -93,6 +93,21 @@ describe('confirm screen', () => {
     ]);
   });
 
+  it('shows that it is waiting while a request is out, and a tap meanwhile still sends', async () => {
+    const { t, state } = confirm();
+    expect(state.loading.value).toBe(false);
+    state.setBoundary();
+    expect(state.loading.value).toBe(true);
+    state.setBoundary();
+    expect(t.transport.requestsTo('SetNewBoundary')).toHaveLength(2);
+    t.transport.pending[0]?.reply([]);
+    await settle();
+    expect(state.loading.value).toBe(true);
+    t.transport.pending[0]?.reply([]);
+    await settle();
+    expect(state.loading.value).toBe(false);
+  });
+
   it.each([
     ['en-US', 'Error accessing server. Please retry later.'],
     ['es', 'Error de acceso a servidor. Por favor, vuelva a intentarlo más tarde.'],

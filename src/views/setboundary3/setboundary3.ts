@@ -1,15 +1,19 @@
-import type { Ref } from 'vue';
+import { computed, type Ref } from 'vue';
+import { showError } from '../../app/error-toast';
+import { createChangeSender } from '../../app/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle } from '../../platform/maps/types';
 import { CORNER_NAMES, type Corners } from '../boundary/boundary-centre';
 import { createBoundaryMap, type MapBindings } from '../boundary/boundary-map';
-import { DRAW_HEADING, SERVER_ACCESS, setBoundaryHeading, showError } from '../boundary/boundary-texts';
+import { DRAW_HEADING, setBoundaryHeading } from '../boundary/boundary-texts';
+import { enteredSettings } from '../boundary/entered-settings';
 
 export interface SetBoundary3State extends ViewState, MapBindings {
   readonly title: string;
   readonly BH: string;
-  readonly loading: Ref<boolean>;
+  /** True while a change is out. */
+  readonly loading: Readonly<Ref<boolean>>;
   /** The map widget's ready report. */
   GetMap(handle: MapHandle): void;
   setBoundary(): void;
@@ -28,34 +32,29 @@ export const createSetBoundary3: ScreenFactory<SetBoundary3State> = (_params, ct
   // Without a rest of the drawing map in this run there is no rectangle to draw or to send.
   const drawn = CORNER_NAMES.every((name) => typeof corners[name] === 'number');
   const map = createBoundaryMap(ctx, '96%', corners);
+  const change = createChangeSender(ctx);
 
-  async function setBoundary() {
+  // Not disabled while a request is under way: each tap sends one.
+  function setBoundary() {
     if (!drawn) return showError(ctx, DRAW_HEADING);
-    const answer = await ctx.service.SetNewBoundary({
-      Serialnumber: session.SN,
-      BDname: session.BDname,
-      BDemail: session.BDemail,
-      BDSMS: session.BDSMS,
-      BDtype: session.BDType,
-      GFID: gfid,
-      CNUM: session.CNUM,
-      Carrier: session.Carrier,
-      ...corners,
-      IMSI: session.DeviceID,
-    });
-    if (answer.ok) ctx.nav.root('alerts');
-    else showError(ctx, SERVER_ACCESS);
+    void change.send(() =>
+      ctx.service.SetNewBoundary({
+        ...enteredSettings(session, gfid),
+        ...corners,
+        IMSI: session.DeviceID,
+      }),
+    );
   }
 
   return {
     title: vehicleTitle(session),
     BH: setBoundaryHeading(ctx, gfid),
     ...map.bindings,
-    loading: map.loading,
+    loading: computed(() => map.loading.value || change.busy.value),
     GetMap(handle) {
       map.attach(handle);
       if (drawn) map.draw();
     },
-    setBoundary: () => void setBoundary(),
+    setBoundary,
   };
 };

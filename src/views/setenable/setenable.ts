@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
+import { createChangeSender } from '../../app/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import { SERVER_ACCESS_FAILED, showFormError } from '../alert-form/alert-form';
 import type { Signal } from '../alerts/alerts';
 
 /** The command that reverses the state last reported: "disable" only for a vehicle known enabled. */
@@ -16,7 +16,7 @@ export interface SetEnableViewState extends ViewState {
   readonly title: string;
   readonly ENText: Ref<string>;
   readonly ENSignal: Ref<Signal>;
-  readonly sending: Ref<boolean>;
+  readonly sending: Readonly<Ref<boolean>>;
   setAlert(): void;
   viewShown(): void;
 }
@@ -25,28 +25,32 @@ export const createSetEnable: ScreenFactory<SetEnableViewState> = (_params, ctx)
   const { session } = ctx;
   const ENText = ref('');
   const ENSignal = ref<Signal>('none');
-  const sending = ref(false);
+  const change = createChangeSender(ctx);
 
   return {
     title: vehicleTitle(session),
     ENText,
     ENSignal,
-    sending,
+    sending: change.busy,
     viewShown() {
       const command = commandFor(session.Enabled);
       ENText.value = inLanguage(ctx, command.en, command.es);
       ENSignal.value = command.signal;
     },
     setAlert() {
-      if (sending.value) return;
-      sending.value = true;
+      if (change.busy.value) return;
       const { CMD } = commandFor(session.Enabled);
-      void ctx.service
-        .SendEnable({ Serialnumber: session.SN, CMD, CNUM: session.CNUM, Carrier: session.Carrier })
-        .then((answer) => {
-          sending.value = false;
-          if (!answer.ok) return showFormError(ctx, SERVER_ACCESS_FAILED);
-          ctx.nav.root('alerts');
+      void change
+        .send(() =>
+          ctx.service.SendEnable({
+            Serialnumber: session.SN,
+            CMD,
+            CNUM: session.CNUM,
+            Carrier: session.Carrier,
+          }),
+        )
+        .then((done) => {
+          if (!done) return;
           ctx.toast.show({
             kind: 'info',
             text: inLanguage(ctx, 'Command Sent', 'Comando Enviado'),

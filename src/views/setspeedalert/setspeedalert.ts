@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue';
+import type { Bilingual } from '../../app/error-toast';
 import { numberFromText } from '../../app/numeric-text';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { kphPositiveOnly, mphFromKph } from '../../localization/units';
-import { createAlertForm, type AlertForm, type FormMessage } from '../alert-form/alert-form';
+import { createAlertForm, type AlertForm } from '../alert-form/alert-form';
 
 /** The accepted limits, both ends included: mph outside Spanish mode, km/h in it. */
 export const SPEED_LIMITS = {
@@ -11,15 +12,15 @@ export const SPEED_LIMITS = {
   es: { lowest: 64, highest: 160 },
 } as const;
 
-const LIMIT_NOT_NUMERIC: FormMessage = {
+const LIMIT_NOT_NUMERIC: Bilingual = {
   en: 'MPH Limit must be numeric',
   es: 'Límite KPH debe ser numérico',
 };
-const LIMIT_TOO_LOW: FormMessage = {
+const LIMIT_TOO_LOW: Bilingual = {
   en: 'MPH Limit must be greater than 40 mph',
   es: 'Límite KPH debe ser mayor que 64 Kph',
 };
-const LIMIT_TOO_HIGH: FormMessage = {
+const LIMIT_TOO_HIGH: Bilingual = {
   en: 'MPH Limit must be less than 99 mph',
   es: 'Límite MPH debe ser inferior a 160 Kph',
 };
