@@ -272,6 +272,77 @@ describe('larger text and landscape', () => {
     await reachable(page.getByRole('button', { name: 'Family Sedan' }));
   });
 
+  it('keeps the histories, the alerts overview and the forms whole with text at 200%', async () => {
+    const page = await journeys.openApp();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    const enlarged = async (shot: string) => {
+      await page.waitForTimeout(400);
+      await enlargeText(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-${shot}.png` });
+      expect(await clippedTexts(page), shot).toEqual([]);
+      await noHorizontalScroll(page);
+    };
+    const section = (header: string) => page.getByRole('region', { name: header });
+    const back = async () => {
+      await page.locator('#back').click();
+      await page.waitForFunction(() => location.hash === '#/alerts');
+    };
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('.virtual-list [role="button"]').first().waitFor();
+    await enlarged('history');
+    // The lines of a row keep a line height of at least their text's size, so none runs into the next.
+    const lineFits = await page
+      .locator('.virtual-list [role="button"]')
+      .first()
+      .locator('span')
+      .evaluateAll((spans) =>
+        spans.map((span) => {
+          const style = getComputedStyle(span);
+          return Number.parseFloat(style.lineHeight) >= Number.parseFloat(style.fontSize);
+        }),
+      );
+    expect(lineFits).toEqual([true, true, true]);
+    await reachable(page.locator('.virtual-list [role="button"]').first());
+
+    await page.getByRole('button', { name: /^Alerts/ }).click();
+    await section('Speed Limit Alert').getByText('ON', { exact: true }).waitFor();
+    await enlarged('alerts');
+    for (const name of ['Set', 'View', 'Details', 'History'])
+      await reachable(section('Boundary 1 Alert').getByRole('button', { name, exact: true }));
+    await reachable(page.getByRole('button', { name: 'Send Command' }));
+
+    await section('Low Power Alert').getByRole('button', { name: 'History' }).click();
+    await page.locator('.virtual-list [role="button"]').first().waitFor();
+    await enlarged('alertlowpower');
+    await back();
+
+    for (const [header, shot] of [
+      ['Low Power Alert', 'setlowpower'],
+      ['Speed Limit Alert', 'setspeedalert'],
+    ] as const) {
+      await section(header).getByRole('button', { name: 'Set' }).click();
+      await page.getByRole('button', { name: 'Set Alert' }).waitFor();
+      await enlarged(shot);
+      await reachable(page.getByRole('button', { name: 'Set Alert' }));
+      await back();
+    }
+
+    await section('Enable / Disable').getByRole('button', { name: 'Send Command' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/setenable'));
+    await enlarged('setenable');
+    await reachable(page.getByRole('button', { name: 'Send Command' }));
+    await back();
+
+    await section('Boundary 1 Alert').getByRole('button', { name: 'Set' }).click();
+    await page.getByRole('button', { name: 'Set New Boundary' }).waitFor();
+    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await enlarged('setboundary');
+    for (const name of ['Use Last Boundary', 'Set New Boundary'])
+      await reachable(page.getByRole('button', { name }));
+  });
+
   it('shows the login form and the map in landscape at 844x390 with the Login button in reach', async () => {
     const page = await journeys.openApp({ viewport: { width: 844, height: 390 } });
     const login = page.getByRole('button', { name: 'Login' });
