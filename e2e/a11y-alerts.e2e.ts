@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
 import { a11yRuns, acceptedMet, expectNoSeriousA11yViolations } from './axe';
@@ -55,8 +55,10 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
           await page.locator('#back').click();
           await onRoute(page, route);
         };
+        // A check toast is announced where it stands; the focus stays where the user left it.
         const toast = async (screen: string) => {
-          await page.locator('ion-toast').waitFor();
+          await page.locator('ion-toast [role="status"]').waitFor();
+          expect(await page.evaluate(() => document.activeElement?.closest('ion-toast') ?? null)).toBeNull();
           await check(screen);
           await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
         };
