@@ -97,7 +97,7 @@ describe('history journeys', () => {
     await popup(page).locator('ion-title').getByText(String(first['Createddate'])).waitFor();
     const map = popup(page).locator('.map-widget');
     await map.waitFor();
-    await popup(page).locator('.leaflet-marker-icon').waitFor();
+    await popup(page).locator('.tracking-map-pin').waitFor();
     const box = await map.boundingBox();
     const content = await popup(page).locator('.position-popup-body').boundingBox();
     expect(box && content && box.width).toBeCloseTo(content?.width ?? 0, 0);
@@ -142,7 +142,7 @@ describe('history journeys', () => {
     await closePopup(page);
 
     await page.locator(`[data-index="${withPosition}"] [role="button"]`).click();
-    await popup(page).locator('.leaflet-marker-icon').waitFor();
+    await popup(page).locator('.tracking-map-pin').waitFor();
     expect(await popup(page).getByText('No Map', { exact: true }).count()).toBe(0);
     await closePopup(page);
 
