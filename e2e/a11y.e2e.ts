@@ -84,49 +84,5 @@ describe('accessibility of every screen and popup', () => {
         await check('settings-support');
         await page.keyboard.press('Escape');
         await page.locator('ion-modal.support-popup').waitFor({ state: 'hidden' });
-
-        const openAlerts = async () => {
-          await page.getByRole('button', { name: new RegExp(`^${t.Alerts}\\b`) }).click();
-          // Low Power is on with new alerts: its line shows once the answers are in.
-          await page.getByRole('region', { name: t.LowPowerAlert }).locator('.alert-new').waitFor();
-          await page.locator('.alerts-sections[aria-busy="false"]').waitFor();
-        };
-        await openAlerts();
-        await check('alerts');
-
-        const lowPower = page.getByRole('region', { name: t.LowPowerAlert });
-        await lowPower.getByRole('button', { name: t.Details }).click();
-        await page.locator('ion-modal.alerts-popup').waitFor();
-        await check('alerts-details');
-        await page.keyboard.press('Escape');
-        await page.locator('ion-modal.alerts-popup').waitFor({ state: 'hidden' });
-
-        await lowPower.getByRole('button', { name: t.Set, exact: true }).click();
-        await page.getByRole('button', { name: t.SetAlert }).waitFor();
-        await check('setlowpower');
-
-        await openAlerts();
-        await page
-          .getByRole('region', { name: t.Boundary4Alert })
-          .getByRole('button', { name: t.Set, exact: true })
-          .click();
-        await page.getByRole('button', { name: t.setnewboundary }).waitFor();
-        await check('setboundary');
-        await page.getByRole('textbox', { name: `${t.name}:` }).fill('Riverside');
-        await page.getByRole('textbox', { name: 'Email:' }).fill('ann@mail.com');
-        await page.getByRole('button', { name: t.setnewboundary }).click();
-        await page.locator('.tracking-map-pin').waitFor();
-        await check('setboundary2');
-        await page.getByRole('button', { name: t.next }).click();
-        await page.locator('.leaflet-overlay-pane path').waitFor();
-        await check('setboundary3');
-
-        await openAlerts();
-        await page
-          .getByRole('region', { name: t.Boundary1Alert })
-          .getByRole('button', { name: t.View, exact: true })
-          .click();
-        await page.locator('.leaflet-overlay-pane path').waitFor();
-        await check('viewboundary');
       });
 });

@@ -81,12 +81,15 @@ describe('virtual list', () => {
     expect(buttons[0]?.attributes('tabindex')).toBe('0');
   });
 
-  it('moves the focus to the next row on Arrow Down', async () => {
+  it('moves the focus to the next row on Arrow Down, Tab stopping only at the row focused last', async () => {
     const wrapper = await list(5);
     const buttons = wrapper.findAll('[role="button"]');
+    const stops = () => buttons.map((button) => button.attributes('tabindex'));
+    expect(stops()).toEqual(['0', '-1', '-1', '-1', '-1']);
     await buttons[0]?.trigger('keydown', { key: 'ArrowDown' });
     await flushPromises();
     expect(document.activeElement).toBe(buttons[1]?.element);
+    expect(stops()).toEqual(['-1', '0', '-1', '-1', '-1']);
   });
 
   it('marks the current item, and only that one', async () => {

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { en } from '../src/localization/messages/en';
+import { es } from '../src/localization/messages/es';
+import { a11yRuns, acceptedMet, expectNoSeriousA11yViolations } from './axe';
+import { DEMO, useJourneys } from './harness';
+
+const journeys = useJourneys();
+const SHOTS = process.env.A11Y_SHOTS;
+
+const LANGUAGES = [
+  { name: 'English', locale: 'en-US', table: en },
+  { name: 'Spanish', locale: 'es-MX', table: es },
+] as const;
+const SCHEMES = ['light', 'dark'] as const;
+
+type Table = (typeof LANGUAGES)[number]['table'];
+
+async function logInAs(page: Page, t: Table) {
+  await page.getByRole('textbox', { name: t.login }).fill(DEMO.login);
+  await page.getByLabel(t.password).fill(DEMO.password);
+  await page.getByRole('button', { name: t.login }).click();
+  await page.waitForFunction(() => location.hash.startsWith('#/map'));
+}
+
+const onRoute = (page: Page, route: string) =>
+  page.waitForFunction((start) => location.hash.startsWith(start), `#/${route}`);
+
+describe('accessibility of the histories, the alerts and the boundary screens', () => {
+  afterAll(() => {
+    const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+    for (const counts of a11yRuns.values())
+      for (const impact of Object.keys(total) as (keyof typeof total)[]) total[impact] += counts[impact];
+    console.log(
+      `axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}, ` +
+        `accepted moderate ${JSON.stringify(Object.fromEntries(acceptedMet))}`,
+    );
+  });
+
+  for (const { name, locale, table: t } of LANGUAGES)
+    for (const colorScheme of SCHEMES)
+      it(`passes axe in ${name}, ${colorScheme}`, async () => {
+        const page = await journeys.openApp({ locale, colorScheme });
+        // Every screen is checked before the journey fails, so one run names every finding.
+        const findings: string[] = [];
+        const check = async (screen: string) => {
+          await page.waitForTimeout(450); // transitions end
+          if (SHOTS) await page.screenshot({ path: `${SHOTS}/${screen}-${locale}-${colorScheme}.png` });
+          await expectNoSeriousA11yViolations(page, `${screen} (${name}, ${colorScheme})`).catch(
+            (error: Error) => findings.push(error.message),
+          );
+        };
+        const section = (header: string) => page.getByRole('region', { name: header });
+        const back = async (route: string) => {
+          await page.locator('#back').click();
+          await onRoute(page, route);
+        };
+        // A check toast is announced where it stands; the focus stays where the user left it.
+        const toast = async (screen: string) => {
+          await page.locator('ion-toast [role="status"]').waitFor();
+          expect(await page.evaluate(() => document.activeElement?.closest('ion-toast') ?? null)).toBeNull();
+          await check(screen);
+          await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+        };
+
+        await logInAs(page, t);
+        await page.getByRole('button', { name: t.History, exact: true }).click();
+        await onRoute(page, 'history');
+        const rows = page.locator('.virtual-list').getByRole('button');
+        await rows.first().waitFor();
+        await check('history');
+        await rows.first().click();
+        const positionPopup = page.locator('ion-modal.position-popup');
+        await positionPopup.locator('.tracking-map-pin').waitFor();
+        await check('history-position-popup');
+        await page.keyboard.press('Escape');
+        await positionPopup.waitFor({ state: 'hidden' });
+
+        await page.getByRole('button', { name: new RegExp(`^${t.Alerts}`) }).click();
+        await onRoute(page, 'alerts');
+        const speed = section(t.SpeedLimitAlert);
+        await speed.getByRole('button', { name: t.Details }).and(page.locator(':not([disabled])')).waitFor();
+        await check('alerts');
+        await speed.getByRole('button', { name: t.Details }).click();
+        const details = page.locator('ion-modal.alerts-popup');
+        await details.locator('.alerts-popup-line').first().waitFor();
+        await check('alerts-details');
+        await page.keyboard.press('Escape');
+        await details.waitFor({ state: 'hidden' });
+
+        for (const [header, route] of [
+          [t.LowPowerAlert, 'alertlowpower'],
+          [t.SpeedLimitAlert, 'alertspeed'],
+          [t.Boundary1Alert, 'alertboundary/1'],
+        ] as const) {
+          await section(header).getByRole('button', { name: t.History }).click();
+          await onRoute(page, route);
+          await page.locator('.virtual-list [role="button"], .virtual-list-empty').first().waitFor();
+          await check(route.replace('/', '-'));
+          await back('alerts');
+        }
+
+        // Each form refuses an alert switched on with nowhere to send it.
+        for (const [header, route] of [
+          [t.LowPowerAlert, 'setlowpower'],
+          [t.SpeedLimitAlert, 'setspeedalert'],
+        ] as const) {
+          await section(header).getByRole('button', { name: t.Set }).click();
+          await onRoute(page, route);
+          await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+          await check(route);
+          await page.getByRole('radio', { name: t.ON, exact: true }).click();
+          for (const field of await page.locator('ion-input input').all()) await field.fill('');
+          await page.getByRole('button', { name: t.SetAlert }).click();
+          await toast(`${route}-check-toast`);
+          await back('alerts');
+        }
+
+        await section(t.EnableCmd).getByRole('button', { name: t.SendCmd }).click();
+        await onRoute(page, 'setenable');
+        await check('setenable');
+        await page.getByRole('button', { name: t.SendCmd }).click();
+        await onRoute(page, 'alerts');
+        await toast('setenable-sent-toast');
+
+        await section(t.Boundary1Alert).getByRole('button', { name: t.View }).click();
+        await onRoute(page, 'viewboundary/1');
+        await page.locator('.leaflet-overlay-pane path').waitFor();
+        await check('viewboundary');
+        await back('alerts');
+
+        const openBoundaryForm = async () => {
+          await section(t.Boundary2Alert).getByRole('button', { name: t.Set }).click();
+          await onRoute(page, 'setboundary/2');
+          await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+          await page.getByRole('radio', { name: t.ON, exact: true }).click();
+        };
+        await openBoundaryForm();
+        await check('setboundary');
+        for (const field of await page.locator('ion-input input').all()) await field.fill('');
+        await page.getByRole('button', { name: t.setnewboundary }).click();
+        await toast('setboundary-check-toast');
+        await page.locator('ion-input input').first().fill('Campus');
+        await page.locator('ion-input input[type="email"]').fill('ann@mail.com');
+        await page.getByRole('button', { name: t.setnewboundary }).click();
+        await onRoute(page, 'setboundary2');
+        await page.locator('.tracking-map-pin').waitFor();
+        await check('setboundary2');
+        await page.getByRole('button', { name: t.next }).click();
+        await onRoute(page, 'setboundary3');
+        await page.locator('.leaflet-overlay-pane path').waitFor();
+        await check('setboundary3');
+        await page.getByRole('button', { name: t.setboundary }).click();
+        await onRoute(page, 'alerts');
+
+        await openBoundaryForm();
+        await page.getByRole('button', { name: t.uselastboundary }).click();
+        await onRoute(page, 'setboundary1');
+        await page.locator('.leaflet-overlay-pane path').waitFor();
+        await check('setboundary1');
+        if (findings.length) throw new Error(findings.join('\n'));
+      });
+});
