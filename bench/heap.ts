@@ -1,11 +1,20 @@
 import type { CDPSession } from 'playwright-core';
 
-/** Bytes of JS heap in use once garbage has been collected. */
+/** Collections per reading: one often leaves the screen just left behind, the next ones free it. */
+const COLLECTIONS = 5;
+
+/**
+ * Bytes of JS heap in use once garbage has been collected: every reading after a collection is what
+ * is held plus garbage the collector has not yet freed, so the lowest of several is taken.
+ */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  let lowest = Number.POSITIVE_INFINITY;
+  for (let collection = 0; collection < COLLECTIONS; collection++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    lowest = Math.min(lowest, usedSize);
+  }
+  return lowest;
 }
 
 /** The page's DOM nodes and JS event listeners, as the browser counts them. */

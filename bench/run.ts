@@ -44,7 +44,9 @@ async function main(): Promise<void> {
     if (run.has('vehicles'))
       console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
     if (run.has('memory'))
-      console.log(`${await screenChanges({ browser, appUrl, runs: 3, checkpoints: [50, 500] })}\n`);
+      console.log(
+        `${await screenChanges({ browser, appUrl, runs: 3, checkpoints: [50, 500, 1000, 1500] })}\n`,
+      );
     if (run.has('history')) console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
   } finally {
     await browser.close();

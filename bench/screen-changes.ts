@@ -20,8 +20,9 @@ export async function screenChanges(options: ScreenChangesOptions): Promise<stri
   const runs: Figures[][] = [];
   for (let run = 0; run < options.runs; run++) runs.push(await oneRun(options));
 
-  const rows: string[][] = [['screen changes', 'heap', 'vs first', 'DOM nodes', 'listeners']];
+  const rows: string[][] = [['screen changes', 'heap', 'vs first', 'vs previous', 'DOM nodes', 'listeners']];
   const first = median(runs.map((figures) => figures[0]?.heap ?? Number.NaN));
+  let previous = first;
   options.checkpoints.forEach((changes, index) => {
     const at = (pick: (figures: Figures) => number) =>
       median(runs.map((figures) => (figures[index] ? pick(figures[index]) : Number.NaN)));
@@ -30,9 +31,11 @@ export async function screenChanges(options: ScreenChangesOptions): Promise<stri
       String(changes),
       kb(heap),
       `${(heap / first).toFixed(3)}`,
+      `${(heap / previous).toFixed(3)}`,
       String(at((figures) => figures.nodes)),
       String(at((figures) => figures.listeners)),
     ]);
+    previous = heap;
   });
   return [
     `JS heap over screen changes (navigation-bar taps in turn): median of ${options.runs} runs, ` +
@@ -69,7 +72,7 @@ async function oneRun(options: ScreenChangesOptions): Promise<Figures[]> {
 }
 
 /** Taps the navigation bar's items in turn, `count` times, each once the screen before has shown. */
-function changeScreens(page: Page, from: number, count: number): Promise<void> {
+export function changeScreens(page: Page, from: number, count: number): Promise<void> {
   // No named functions in here: the page does not know the helper the bench's compiler wraps them in.
   return page.evaluate(
     async ({ from, count }) => {
