@@ -272,9 +272,12 @@ export function createOfflineEngine(
       );
   };
 
+  const paintLand = () =>
+    land?.setStyle({ fillColor: palette.land, fillOpacity: 1, color: palette.border, weight: 0.8 });
+
   const paint = () => {
     container.style.background = palette.sea;
-    land?.setStyle({ fillColor: palette.land, fillOpacity: 1, color: palette.border, weight: 0.8 });
+    paintLand();
     drawGrid();
     drawStreets();
     drawStreetNames();
@@ -301,7 +304,8 @@ export function createOfflineEngine(
       if (destroyed) return;
       land = L.geoJSON(countryOutlines(), { pane: basemapPane, interactive: false }).addTo(map);
       land.bringToBack();
-      paint();
+      // Only the outlines are new: the grid and the streets stand as they are.
+      paintLand();
     })
     // The outlines are a nicety: the grid and the markers do without them.
     .catch(() => undefined);
