@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
-import { a11yRuns, acceptedMet, expectNoSeriousA11yViolations } from './axe';
+import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
 import { DEMO, useJourneys } from './harness';
 
 const journeys = useJourneys();
@@ -27,15 +27,7 @@ const onRoute = (page: Page, route: string) =>
   page.waitForFunction((start) => location.hash.startsWith(start), `#/${route}`);
 
 describe('accessibility of the histories, the alerts and the boundary screens', () => {
-  afterAll(() => {
-    const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
-    for (const counts of a11yRuns.values())
-      for (const impact of Object.keys(total) as (keyof typeof total)[]) total[impact] += counts[impact];
-    console.log(
-      `axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}, ` +
-        `accepted moderate ${JSON.stringify(Object.fromEntries(acceptedMet))}`,
-    );
-  });
+  afterAll(() => console.log(a11ySummary()));
 
   for (const { name, locale, table: t } of LANGUAGES)
     for (const colorScheme of SCHEMES)

@@ -15,9 +15,20 @@ export const ACCEPTED_MODERATE: Readonly<Record<string, string>> = {
 };
 
 /** Every check run, by label, for the journeys' summary. */
-export const a11yRuns = new Map<string, ImpactCounts>();
+const a11yRuns = new Map<string, ImpactCounts>();
 /** The accepted moderate findings met, by rule, with how many elements they concerned. */
-export const acceptedMet = new Map<string, number>();
+const acceptedMet = new Map<string, number>();
+
+/** The summary line of the checks run so far: their number and the violations by impact. */
+export function a11ySummary(): string {
+  const total: ImpactCounts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+  for (const counts of a11yRuns.values())
+    for (const impact of Object.keys(total) as Impact[]) total[impact] += counts[impact];
+  return (
+    `axe: ${a11yRuns.size} checks, violations by impact ${JSON.stringify(total)}, ` +
+    `accepted moderate ${JSON.stringify(Object.fromEntries(acceptedMet))}`
+  );
+}
 
 /**
  * Runs axe over the whole page as it stands (open popups and toasts included, shadow roots too)
