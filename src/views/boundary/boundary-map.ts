@@ -1,5 +1,6 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import type { ViewState } from '../../app/screen';
 import { ERROR_GETTING_DATA, showError } from '../../app/error-toast';
 import { boundaryMapType, mapProvider } from '../../app/map-preferences';
 import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
@@ -28,6 +29,17 @@ export interface MapBindings {
   readonly currentwidth: Ref<string>;
   readonly currentheight: Ref<string>;
   readonly currentcenter: Ref<string>;
+}
+
+/** A screen that sets the boundary on the rectangle it shows: the reuse and the confirm screens. */
+export interface RectangleSetState extends ViewState, MapBindings {
+  readonly title: string;
+  readonly BH: string;
+  /** True while the rectangle is being fetched or a change is out. */
+  readonly loading: Readonly<Ref<boolean>>;
+  /** The map widget's ready report. */
+  GetMap(handle: MapHandle): void;
+  setBoundary(): void;
 }
 
 /** The map of a boundary screen and its drawing; `corners` are the ones drawn when asked to. */

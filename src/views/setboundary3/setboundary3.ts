@@ -1,23 +1,14 @@
-import { computed, type Ref } from 'vue';
+import { computed } from 'vue';
 import { showError } from '../../app/error-toast';
 import { createChangeSender } from '../../app/form-send';
-import type { ScreenFactory, ViewState } from '../../app/screen';
+import type { ScreenFactory } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import type { MapHandle } from '../../platform/maps/types';
 import { CORNER_NAMES, type Corners } from '../boundary/boundary-centre';
-import { createBoundaryMap, type MapBindings } from '../boundary/boundary-map';
+import { createBoundaryMap, type RectangleSetState } from '../boundary/boundary-map';
 import { DRAW_HEADING, setBoundaryHeading } from '../boundary/boundary-texts';
 import { enteredSettings } from '../boundary/entered-settings';
 
-export interface SetBoundary3State extends ViewState, MapBindings {
-  readonly title: string;
-  readonly BH: string;
-  /** True while a change is out. */
-  readonly loading: Readonly<Ref<boolean>>;
-  /** The map widget's ready report. */
-  GetMap(handle: MapHandle): void;
-  setBoundary(): void;
-}
+export type SetBoundary3State = RectangleSetState;
 
 /** The confirm screen: draws the rectangle the drawing screen stored and sets the boundary on it. */
 export const createSetBoundary3: ScreenFactory<SetBoundary3State> = (_params, ctx) => {
