@@ -30,6 +30,8 @@ export interface DeploymentSettings {
   readonly supportPhone: string;
   /** Empty for a provider that is not to be used. */
   readonly mapKeys: MapKeys;
+  /** Address of the offline map's street file; "" for none. */
+  readonly streetsAddress: string;
 }
 
 /**

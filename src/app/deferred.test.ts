@@ -23,4 +23,18 @@ describe('deferred parts', () => {
     expect(await deferredSecrets('phrase one').open(sealed)).toBe('s3cret ñ');
     expect(await deferredSecrets('phrase two').open(sealed)).toBe('');
   });
+
+  it('hand a password opened ahead to the first open of the same text only', async () => {
+    const secrets = deferredSecrets('phrase one');
+    const [first, second] = [await secrets.seal('first'), await secrets.seal('second')];
+    const openText = vi.spyOn(await import('../platform/openssl-aes'), 'openText');
+    secrets.openAhead(first);
+    await vi.waitFor(() => expect(openText).toHaveBeenCalledTimes(1));
+    expect(await secrets.open(second)).toBe('second');
+    expect(await secrets.open(first)).toBe('first');
+    expect(openText).toHaveBeenCalledTimes(2);
+    expect(await secrets.open(first)).toBe('first');
+    expect(openText).toHaveBeenCalledTimes(3);
+    openText.mockRestore();
+  });
 });

@@ -24,11 +24,32 @@ export function deferredToasts(): ToastPresenter {
   return { show: (toast) => void presenter().then((toasts) => toasts.show(toast)) };
 }
 
+export interface DeferredSecrets extends Secrets {
+  /**
+   * Starts opening a remembered password while the first screen is built; the first `open` of the
+   * same text takes the result, and nothing keeps it after that.
+   */
+  openAhead(sealed: string): void;
+}
+
 /** Remembered passwords, sealed under the pass phrase. */
-export function deferredSecrets(passphrase: string): Secrets {
+export function deferredSecrets(passphrase: string): DeferredSecrets {
+  const openNow = async (sealed: string) => (await aes()).openText(sealed, passphrase);
+  let ahead: { readonly sealed: string; readonly opened: Promise<string> } | undefined;
   return {
     seal: async (text) => (await aes()).sealText(text, passphrase),
-    open: async (sealed) => (await aes()).openText(sealed, passphrase),
+    open(sealed) {
+      if (ahead?.sealed !== sealed) return openNow(sealed);
+      const { opened } = ahead;
+      ahead = undefined;
+      return opened;
+    },
+    openAhead(sealed) {
+      const opened = openNow(sealed);
+      // Met by the `open` that takes it.
+      opened.catch(() => undefined);
+      ahead = { sealed, opened };
+    },
   };
 }
 

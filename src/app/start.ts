@@ -62,6 +62,8 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
   const secrets = deferredSecrets(config.Passphrase);
+  const remembered = store.read('LoginPW');
+  if (remembered !== undefined) secrets.openAhead(remembered);
 
   const frame = new Frame({
     session,
@@ -81,7 +83,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       language,
       messages,
       secrets,
-      settings: { supportPhone: config.SupportPhone, mapKeys },
+      settings: { supportPhone: config.SupportPhone, mapKeys, streetsAddress: config.StreetsAddress },
       isShown: () => !scope.ended,
     }),
   });

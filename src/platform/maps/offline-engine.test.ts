@@ -209,12 +209,30 @@ describe('offline basemap', () => {
       });
       expect(outlines).toBeGreaterThan(100);
     });
-    const pane = map.getPane('trackingBasemap')!;
+    const pane = map.getPane('trackingLand')!;
     expect(pane.querySelectorAll('path').length).toBeGreaterThan(100);
     const roadSea = container.style.background;
     engine.setMapType('hybrid');
     expect(container.style.background).not.toBe(roadSea);
     expect(container.style.background).not.toBe('');
+  });
+
+  it('draws only the countries near a close view, and those of the next place once the view rests there', async () => {
+    const { engine, map } = open({ center: { lat: 40.4168, lng: -3.7038 }, zoom: 8 });
+    const countries = () => {
+      const names: string[] = [];
+      map.eachLayer((layer) => {
+        const name = (layer as L.Layer & { feature?: { properties?: { name?: string } } }).feature?.properties
+          ?.name;
+        if (name) names.push(name);
+      });
+      return names;
+    };
+    await vi.waitFor(() => expect(countries()).toContain('Spain'));
+    expect(countries().length).toBeLessThan(5);
+    engine.setCenter({ lat: -33.87, lng: 151.21 });
+    await Promise.resolve();
+    expect(countries()).toEqual(['Australia']);
   });
 
   it('keeps grid lines in view at street zoom', async () => {

@@ -7,8 +7,10 @@ import {
   boundaryGreen,
   googleBoundaryStyle,
 } from './boundary-style';
+import type { Feature } from 'geojson';
 import type { EngineView, MapEngine } from './engine';
 import { graticuleLines } from './graticule';
+import { nearView, placed, sameItems, type Box, type Placed } from './near-view';
 import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
 import { loadStreets, placeStreetLabels, withoutOverlaps, type StreetLine } from './offline-streets';
 import { parsePositionText } from './position-text';
@@ -46,6 +48,7 @@ const palettes: Record<MapType, Palette> = {
   },
 };
 
+const landPane = 'trackingLand';
 const basemapPane = 'trackingBasemap';
 // Streets and their names lie over the land and under boundaries (overlay pane, 400) and markers.
 const streetsPane = 'trackingStreets';
@@ -171,6 +174,8 @@ export function createOfflineEngine(
     // One notch of a mouse wheel (100 to 120 pixels) is one zoom level, as on the providers' maps.
     wheelPxPerZoomLevel: WHEEL_PX_PER_ZOOM_LEVEL,
   });
+  // The land lies under the grid.
+  map.createPane(landPane).style.zIndex = '240';
   map.createPane(basemapPane).style.zIndex = '250';
   map.createPane(streetsPane).style.zIndex = '350';
   const namesPane = map.createPane(streetNamesPane);
@@ -181,11 +186,16 @@ export function createOfflineEngine(
   // Leaflet takes attributions as markup; the notice is text.
   notice.addAttribution(escapeText(setup.notice));
   const zoomButtons = L.control.zoom();
-  let palette = palettes[view.mapType];
-  let land: L.GeoJSON | undefined;
+  let mapType = view.mapType;
+  let palette = palettes[mapType];
+  // Countries and streets are drawn near the view only (`nearView`), again when that set changes.
+  let countries: readonly Placed<Feature>[] = [];
+  let countriesShown: Feature[] = [];
+  const land = L.layerGroup().addTo(map);
   const grid = L.layerGroup().addTo(map);
-  let streets: StreetLine[] = [];
-  const streetLines = L.layerGroup();
+  let streets: Placed<StreetLine>[] = [];
+  let streetsShown: StreetLine[] = [];
+  const streetLines = L.layerGroup().addTo(map);
   const streetNames = L.layerGroup().addTo(map);
   let pins: L.Marker[] = [];
   const boundaries = new Set<L.Path>();
@@ -193,15 +203,19 @@ export function createOfflineEngine(
   let restPending = false;
   let destroyed = false;
 
-  const drawGrid = () => {
-    grid.clearLayers();
+  const viewBox = (): Box => {
     const bounds = map.getBounds();
-    const box = {
+    return {
       south: bounds.getSouth(),
       west: bounds.getWest(),
       north: bounds.getNorth(),
       east: bounds.getEast(),
     };
+  };
+
+  const drawGrid = () => {
+    grid.clearLayers();
+    const box = viewBox();
     const lines = graticuleLines(box);
     const style: L.PolylineOptions = {
       pane: basemapPane,
@@ -209,7 +223,9 @@ export function createOfflineEngine(
       weight: 1,
       interactive: false,
     };
+    // Lines end a step beyond the view, as the grid is drawn again at each rest.
     const [west, east] = [lines.longitudes[0] ?? box.west, lines.longitudes.at(-1) ?? box.east];
+    const [south, north] = [lines.latitudes[0] ?? box.south, lines.latitudes.at(-1) ?? box.north];
     for (const lat of lines.latitudes)
       grid.addLayer(
         L.polyline(
@@ -224,8 +240,8 @@ export function createOfflineEngine(
       grid.addLayer(
         L.polyline(
           [
-            [-85, lng],
-            [85, lng],
+            [south, lng],
+            [north, lng],
           ],
           style,
         ),
@@ -233,7 +249,32 @@ export function createOfflineEngine(
     }
   };
 
-  const drawStreets = () => {
+  const landLook = (): L.PathOptions => ({
+    fillColor: palette.land,
+    fillOpacity: 1,
+    color: palette.border,
+    weight: 0.8,
+  });
+
+  const drawLand = () => {
+    const near = nearView(countries, viewBox());
+    if (sameItems(near, countriesShown)) return;
+    countriesShown = near;
+    land.clearLayers();
+    for (const country of near)
+      land.addLayer(L.geoJSON(country, { pane: landPane, interactive: false, style: landLook() }));
+  };
+
+  const paintLand = () => {
+    const look = landLook();
+    land.eachLayer((country) => (country as L.GeoJSON).setStyle(look));
+  };
+
+  /** Every casing before every fill, so that crossing streets join. */
+  const drawStreets = (again = false) => {
+    const near = map.getZoom() >= streetZoom ? nearView(streets, viewBox()) : [];
+    if (!again && sameItems(near, streetsShown)) return;
+    streetsShown = near;
     streetLines.clearLayers();
     const casing: L.PolylineOptions = {
       pane: streetsPane,
@@ -243,19 +284,16 @@ export function createOfflineEngine(
     };
     const fill: L.PolylineOptions = { ...casing, color: palette.street, weight: 5 };
     for (const look of [casing, fill])
-      for (const street of streets) streetLines.addLayer(L.polyline(street.paths, look));
+      for (const street of near) streetLines.addLayer(L.polyline(street.paths, look));
   };
 
   const drawStreetNames = () => {
     streetNames.clearLayers();
     namesPane.className = `leaflet-pane ${palette.names}`;
-    const zoom = map.getZoom();
-    if (zoom >= streetZoom) streetLines.addTo(map);
-    else streetLines.remove();
-    if (zoom < streetNameZoom) return;
+    if (map.getZoom() < streetNameZoom) return;
     const size = map.getSize();
     const inView = map.getBounds().pad(0.1);
-    const labels = streets.flatMap((street) =>
+    const labels = streetsShown.flatMap((street) =>
       street.paths.flatMap((path) =>
         inView.intersects(L.latLngBounds(path))
           ? placeStreetLabels(
@@ -272,14 +310,11 @@ export function createOfflineEngine(
       );
   };
 
-  const paintLand = () =>
-    land?.setStyle({ fillColor: palette.land, fillOpacity: 1, color: palette.border, weight: 0.8 });
-
   const paint = () => {
     container.style.background = palette.sea;
     paintLand();
     drawGrid();
-    drawStreets();
+    drawStreets(true);
     drawStreetNames();
   };
 
@@ -291,6 +326,8 @@ export function createOfflineEngine(
       restPending = false;
       if (destroyed) return;
       drawGrid();
+      drawLand();
+      drawStreets();
       drawStreetNames();
       for (const listener of [...restListeners]) listener();
     });
@@ -300,19 +337,17 @@ export function createOfflineEngine(
   if (view.controls) zoomButtons.addTo(map);
   paint();
   import('./offline-land')
-    .then(({ countryOutlines }) => {
+    .then(({ placedCountryOutlines }) => {
       if (destroyed) return;
-      land = L.geoJSON(countryOutlines(), { pane: basemapPane, interactive: false }).addTo(map);
-      land.bringToBack();
-      // Only the outlines are new: the grid and the streets stand as they are.
-      paintLand();
+      countries = placedCountryOutlines();
+      drawLand();
     })
     // The outlines are a nicety: the grid and the markers do without them.
     .catch(() => undefined);
   if (setup.streetsAddress) {
     void loadStreets(setup.streetsAddress, document.baseURI).then((loaded) => {
       if (destroyed || loaded.length === 0) return;
-      streets = loaded;
+      streets = loaded.map((street) => placed(street, street.paths.flat()));
       drawStreets();
       drawStreetNames();
     });
@@ -366,8 +401,10 @@ export function createOfflineEngine(
     },
     setCenter: (center) => map.panTo([center.lat, center.lng], { animate: false }),
     setZoom: (zoom) => map.setZoom(zoom, { animate: false }),
-    setMapType(mapType) {
-      palette = palettes[mapType];
+    setMapType(type) {
+      if (type === mapType) return;
+      mapType = type;
+      palette = palettes[type];
       paint();
     },
     setControls(on) {

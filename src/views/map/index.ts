@@ -5,5 +5,5 @@ import { createMap } from './map';
 import MapView from './MapView.vue';
 
 export default defineScreen(createMap, MapView, (ctx) =>
-  prefetchMapEngine(mapProvider(ctx.store), ctx.settings.mapKeys),
+  prefetchMapEngine(mapProvider(ctx.store), ctx.settings),
 );
