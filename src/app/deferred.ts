@@ -26,10 +26,10 @@ export function deferredToasts(): ToastPresenter {
 
 export interface DeferredSecrets extends Secrets {
   /**
-   * Starts opening a remembered password while the first screen is built; the first `open` of the
-   * same text takes the result, and nothing keeps it after that.
+   * Opens a remembered password before the first screen is built; the first `open` of the same
+   * text takes the result, and nothing keeps it after that. Settles when the opening ends, either way.
    */
-  openAhead(sealed: string): void;
+  openAhead(sealed: string): Promise<void>;
 }
 
 /** Remembered passwords, sealed under the pass phrase. */
@@ -46,9 +46,12 @@ export function deferredSecrets(passphrase: string): DeferredSecrets {
     },
     openAhead(sealed) {
       const opened = openNow(sealed);
-      // Met by the `open` that takes it.
-      opened.catch(() => undefined);
       ahead = { sealed, opened };
+      // A failure is met by the `open` that takes it.
+      return opened.then(
+        () => undefined,
+        () => undefined,
+      );
     },
   };
 }

@@ -217,10 +217,11 @@ describe('warming up', () => {
   it('passes over a screen that cannot be loaded ahead', async () => {
     const warmed: string[] = [];
     const { frame, failingLoads } = setup({ PID: 5 }, (name) => warmed.push(name));
-    await frame.root({ view: 'login' });
-    failingLoads.set('alertcheck', 1);
+    await frame.root({ view: 'alertcheck' });
+    failingLoads.set('map', 1);
     frame.current.value?.warmUpNext();
-    await vi.waitFor(() => expect(warmed).toEqual(['map']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warmed).toEqual([]);
     expect(frame.failure.value).toBeUndefined();
   });
 
@@ -230,7 +231,10 @@ describe('warming up', () => {
     await frame.root({ view: 'login' });
     expect(warmed).toEqual([]);
     frame.current.value?.warmUpNext();
-    await vi.waitFor(() => expect(warmed.sort()).toEqual(['alertcheck', 'map']));
+    await vi.waitFor(() => expect(warmed).toEqual(['alertcheck']));
+    await frame.root({ view: 'alertcheck' });
+    frame.current.value?.warmUpNext();
+    await vi.waitFor(() => expect(warmed).toEqual(['alertcheck', 'map']));
   });
 });
 

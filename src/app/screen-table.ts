@@ -33,16 +33,17 @@ export const SCREEN_TABLE = {
     back: 'none',
     guard: 'none',
     badge: false,
-    leadsTo: ['alertcheck', 'map'],
+    leadsTo: ['alertcheck'],
   },
   direct: {
     title: { text: 'direct' },
     back: 'none',
     guard: 'root',
     badge: false,
-    leadsTo: ['alertcheck', 'map'],
+    leadsTo: ['alertcheck'],
   },
-  // Refreshes the badge itself, once its request has answered.
+  // Refreshes the badge itself, once its request has answered. The map loads during its wait, not
+  // during the one before, where loading it held back this screen.
   alertcheck: { title: { key: 'load' }, back: 'none', guard: 'root', badge: false, leadsTo: ['map'] },
   vehicles: { title: { key: 'Vehicles' }, back: 'none', guard: 'root', badge: true },
   logout: { title: { text: 'Logout' }, back: 'none', guard: 'none', badge: false },

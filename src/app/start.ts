@@ -62,8 +62,10 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
   const secrets = deferredSecrets(config.Passphrase);
+  // The login screen opens a remembered password once shown: opened already, the login goes out
+  // before the kit lays the screen out instead of after.
   const remembered = store.read('LoginPW');
-  if (remembered !== undefined) secrets.openAhead(remembered);
+  if (remembered !== undefined) await secrets.openAhead(remembered);
 
   const frame = new Frame({
     session,
@@ -95,7 +97,9 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
     notice: messages.text('OfflineMapNotice'),
     streetsAddress: config.StreetsAddress,
   });
+  performance.mark('mount-start');
   app.mount(mount);
+  performance.mark('mounted');
   document.documentElement.lang = language.table;
 
   if (device.platform === 'web') bindBrowserHistory(frame);
