@@ -242,16 +242,16 @@ describe('offline basemap', () => {
     const bounds = map.getBounds();
     let crossing = 0;
     map.eachLayer((layer) => {
-      if (!(layer instanceof L.Polyline) || layer instanceof L.Polygon) return;
-      const line = layer.getLatLngs() as L.LatLng[];
-      const [a, b] = [line[0]!, line[1]!];
-      const vertical = a.lng === b.lng;
-      if (
-        vertical
-          ? bounds.getWest() < a.lng && a.lng < bounds.getEast()
-          : bounds.getSouth() < a.lat && a.lat < bounds.getNorth()
-      )
-        crossing += 1;
+      if (!(layer instanceof L.Polyline) || layer.options.pane !== 'trackingBasemap') return;
+      for (const [a, b] of layer.getLatLngs() as L.LatLng[][]) {
+        const vertical = a!.lng === b!.lng;
+        if (
+          vertical
+            ? bounds.getWest() < a!.lng && a!.lng < bounds.getEast()
+            : bounds.getSouth() < a!.lat && a!.lat < bounds.getNorth()
+        )
+          crossing += 1;
+      }
     });
     expect(crossing).toBeGreaterThanOrEqual(4);
   });

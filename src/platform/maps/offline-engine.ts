@@ -192,7 +192,7 @@ export function createOfflineEngine(
   let countries: readonly Placed<Feature>[] = [];
   let countriesShown: Feature[] = [];
   const land = L.layerGroup().addTo(map);
-  const grid = L.layerGroup().addTo(map);
+  const grid = L.polyline([], { pane: basemapPane, weight: 1, interactive: false }).addTo(map);
   let streets: Placed<StreetLine>[] = [];
   let streetsShown: StreetLine[] = [];
   const streetLines = L.layerGroup().addTo(map);
@@ -213,40 +213,24 @@ export function createOfflineEngine(
     };
   };
 
+  /** The grid is one path, so that drawing it again at each rest costs one element, not dozens. */
   const drawGrid = () => {
-    grid.clearLayers();
     const box = viewBox();
     const lines = graticuleLines(box);
-    const style: L.PolylineOptions = {
-      pane: basemapPane,
-      color: palette.grid,
-      weight: 1,
-      interactive: false,
-    };
     // Lines end a step beyond the view, as the grid is drawn again at each rest.
     const [west, east] = [lines.longitudes[0] ?? box.west, lines.longitudes.at(-1) ?? box.east];
     const [south, north] = [lines.latitudes[0] ?? box.south, lines.latitudes.at(-1) ?? box.north];
-    for (const lat of lines.latitudes)
-      grid.addLayer(
-        L.polyline(
-          [
-            [lat, west],
-            [lat, east],
-          ],
-          style,
-        ),
-      );
-    for (const lng of lines.longitudes) {
-      grid.addLayer(
-        L.polyline(
-          [
-            [south, lng],
-            [north, lng],
-          ],
-          style,
-        ),
-      );
-    }
+    grid.setLatLngs([
+      ...lines.latitudes.map((lat): L.LatLngTuple[] => [
+        [lat, west],
+        [lat, east],
+      ]),
+      ...lines.longitudes.map((lng): L.LatLngTuple[] => [
+        [south, lng],
+        [north, lng],
+      ]),
+    ]);
+    grid.setStyle({ color: palette.grid });
   };
 
   const landLook = (): L.PathOptions => ({
