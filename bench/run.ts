@@ -45,7 +45,13 @@ async function main(): Promise<void> {
       console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
     if (run.has('memory'))
       console.log(
-        `${await screenChanges({ browser, appUrl, runs: 3, checkpoints: [50, 500, 1000, 1500] })}\n`,
+        `${await screenChanges({
+          browser,
+          appUrl,
+          runs: 3,
+          checkpoints: [50, 500, 1000, 1050, 1500],
+          settledAfter: 1000,
+        })}\n`,
       );
     if (run.has('history')) console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
   } finally {

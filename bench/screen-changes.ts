@@ -10,6 +10,11 @@ export interface ScreenChangesOptions {
   readonly runs: number;
   /** Screen changes at which the heap is read; the first is the baseline. */
   readonly checkpoints: readonly number[];
+  /**
+   * Changes after which the engine's compiled code has levelled off: the heap 50 and 500 changes
+   * later are compared too, when both are checkpoints.
+   */
+  readonly settledAfter?: number;
 }
 
 /**
@@ -21,11 +26,16 @@ export async function screenChanges(options: ScreenChangesOptions): Promise<stri
   for (let run = 0; run < options.runs; run++) runs.push(await oneRun(options));
 
   const rows: string[][] = [['screen changes', 'heap', 'vs first', 'vs previous', 'DOM nodes', 'listeners']];
-  const first = median(runs.map((figures) => figures[0]?.heap ?? Number.NaN));
+  const medianAt = (index: number, pick: (figures: Figures) => number) =>
+    median(runs.map((figures) => (figures[index] ? pick(figures[index]) : Number.NaN)));
+  const heapAfter = (changes: number) => {
+    const index = options.checkpoints.indexOf(changes);
+    return index < 0 ? undefined : medianAt(index, (figures) => figures.heap);
+  };
+  const first = medianAt(0, (figures) => figures.heap);
   let previous = first;
   options.checkpoints.forEach((changes, index) => {
-    const at = (pick: (figures: Figures) => number) =>
-      median(runs.map((figures) => (figures[index] ? pick(figures[index]) : Number.NaN)));
+    const at = (pick: (figures: Figures) => number) => medianAt(index, pick);
     const heap = at((figures) => figures.heap);
     rows.push([
       String(changes),
@@ -37,11 +47,21 @@ export async function screenChanges(options: ScreenChangesOptions): Promise<stri
     ]);
     previous = heap;
   });
-  return [
+  const lines = [
     `JS heap over screen changes (navigation-bar taps in turn): median of ${options.runs} runs, ` +
-      `CPU as is (target: last at most 1.05x the first)`,
+      `CPU as is (target: 500 vs 50 at most 1.05x once compiled code levels off)`,
     table(rows),
-  ].join('\n');
+  ];
+  const settled = options.settledAfter;
+  if (settled !== undefined) {
+    const [fifty, fiveHundred] = [heapAfter(settled + 50), heapAfter(settled + 500)];
+    if (fifty !== undefined && fiveHundred !== undefined)
+      lines.push(
+        `once levelled off (counting from change ${settled}): 500 changes vs 50 changes = ` +
+          `${(fiveHundred / fifty).toFixed(3)}x`,
+      );
+  }
+  return lines.join('\n');
 }
 
 interface Figures {
