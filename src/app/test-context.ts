@@ -84,7 +84,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     language: languageInfo(options.languageCode ?? 'en-US'),
     messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
     secrets: { seal: (text) => sealText(text, passphrase), open: (sealed) => openText(sealed, passphrase) },
-    settings: { supportPhone: options.supportPhone ?? '8005550142', mapKeys: { google: '', bing: '' }, streetsAddress: '' },
+    settings: {
+      supportPhone: options.supportPhone ?? '8005550142',
+      mapKeys: { google: '', bing: '' },
+      streetsAddress: '',
+    },
     isShown: () => shown,
   };
 
