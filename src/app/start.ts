@@ -49,6 +49,20 @@ export async function readDeviceState(device: DeviceBridge, backend: KeyValueBac
   return { language, messages: await loadMessages(language.table), store };
 }
 
+/** The longest start-up waits for a remembered password to open before it shows the login screen. */
+const OPEN_AHEAD_WAIT_MS = 1000;
+
+/** Waits for `work` to settle, but no longer than `ms`: a stalled download must not hold up start-up. */
+function settledOrAfter(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const cancel = clockTimers.after(ms, done);
+    void work.then(() => {
+      cancel();
+      done();
+    });
+  });
+}
+
 /** Builds the application object, shows it and sends the user to `login`. */
 export async function startApp({ mount, config, device, deviceState }: StartOptions): Promise<Frame> {
   const { language, messages, store } = deviceState;
@@ -65,7 +79,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   // The login screen opens a remembered password once shown: opened already, the login goes out
   // before the kit lays the screen out instead of after.
   const remembered = store.read('LoginPW');
-  if (remembered !== undefined) await secrets.openAhead(remembered);
+  if (remembered !== undefined) await settledOrAfter(secrets.openAhead(remembered), OPEN_AHEAD_WAIT_MS);
 
   const frame = new Frame({
     session,
