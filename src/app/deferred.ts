@@ -1,3 +1,4 @@
+import { whenIdle } from '../platform/idle';
 import type { ToastPresenter } from '../platform/toast';
 import type { Secrets } from './context';
 
@@ -66,6 +67,5 @@ export function warmUpDeferred({ now = false } = {}): void {
     for (const load of [overlays, aes]) void load().catch(() => undefined);
   };
   if (now) return warm();
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  idle(warm);
+  whenIdle(warm);
 }

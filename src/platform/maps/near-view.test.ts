@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { nearView, placed } from './near-view';
+import { boxAround, nearView } from './near-view';
 
 describe('shapes near the view', () => {
   const view = { south: 10, west: 20, north: 11, east: 22 };
+  const placed = (item: string, line: [number, number][]) => ({ item, box: boxAround([line]) });
   const shapes = [
     placed('inside', [[10.5, 21]]),
     placed('a view away', [
@@ -21,13 +22,15 @@ describe('shapes near the view', () => {
     expect(nearView(shapes, view)).toEqual(['inside', 'a view away', 'across the view']);
   });
 
-  it('puts the box around every point', () => {
-    expect(
-      placed('line', [
+  it('puts the box around every point of every line, in either order of latitude and longitude', () => {
+    const lines: [number, number][][] = [
+      [
         [3, -4],
         [-1, 7],
-        [2, 0],
-      ]).box,
-    ).toEqual({ south: -1, west: -4, north: 3, east: 7 });
+      ],
+      [[2, 0]],
+    ];
+    expect(boxAround(lines)).toEqual({ south: -1, west: -4, north: 3, east: 7 });
+    expect(boxAround(lines, { lngFirst: true })).toEqual({ south: -4, west: -1, north: 7, east: 3 });
   });
 });

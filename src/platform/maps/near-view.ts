@@ -12,16 +12,29 @@ export interface Placed<T> {
   readonly box: Box;
 }
 
-/** The box around points given as [lat, lng]. */
-export function placed<T>(item: T, points: Iterable<readonly [number, number]>): Placed<T> {
-  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const [lat, lng] of points) {
-    south = Math.min(south, lat);
-    north = Math.max(north, lat);
-    west = Math.min(west, lng);
-    east = Math.max(east, lng);
-  }
-  return { item, box: { south, west, north, east } };
+type Line = readonly (readonly number[])[];
+
+/**
+ * The box around lines of [lat, lng] points, or of GeoJSON's [lng, lat] with `lngFirst`. Plain
+ * loops: this runs over every point of the world's outlines.
+ */
+export function boxAround(lines: readonly Line[], { lngFirst = false } = {}): Box {
+  const latAt = lngFirst ? 1 : 0;
+  const lngAt = 1 - latAt;
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const line of lines)
+    for (const point of line) {
+      const lat = point[latAt] ?? 0;
+      const lng = point[lngAt] ?? 0;
+      if (lat < south) south = lat;
+      if (lat > north) north = lat;
+      if (lng < west) west = lng;
+      if (lng > east) east = lng;
+    }
+  return { south, west, north, east };
 }
 
 /**

@@ -10,7 +10,7 @@ import {
 import type { Feature } from 'geojson';
 import type { EngineView, MapEngine } from './engine';
 import { graticuleLines } from './graticule';
-import { nearView, placed, sameItems, type Box, type Placed } from './near-view';
+import { boxAround, nearView, sameItems, type Box, type Placed } from './near-view';
 import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
 import { loadStreets, placeStreetLabels, withoutOverlaps, type StreetLine } from './offline-streets';
 import { parsePositionText } from './position-text';
@@ -331,7 +331,7 @@ export function createOfflineEngine(
   if (setup.streetsAddress) {
     void loadStreets(setup.streetsAddress, document.baseURI).then((loaded) => {
       if (destroyed || loaded.length === 0) return;
-      streets = loaded.map((street) => placed(street, street.paths.flat()));
+      streets = loaded.map((street) => ({ item: street, box: boxAround(street.paths) }));
       drawStreets();
       drawStreetNames();
     });

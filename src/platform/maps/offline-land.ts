@@ -1,7 +1,7 @@
 import { feature } from 'topojson-client';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import countries from 'world-atlas/countries-110m.json';
-import { placed, type Placed } from './near-view';
+import { boxAround, type Placed } from './near-view';
 
 type Topology = Parameters<typeof feature>[0];
 type Collection = Extract<Parameters<typeof feature>[1], { type: 'GeometryCollection' }>;
@@ -11,14 +11,10 @@ function countryOutlines(): FeatureCollection {
   return feature(topology, topology.objects.countries);
 }
 
-function* pointsOf(geometry: Geometry): Generator<[number, number]> {
-  const rings =
-    geometry.type === 'Polygon'
-      ? geometry.coordinates
-      : geometry.type === 'MultiPolygon'
-        ? geometry.coordinates.flat()
-        : [];
-  for (const ring of rings) for (const [lng = 0, lat = 0] of ring) yield [lat, lng];
+function ringsOf(geometry: Geometry): Position[][] {
+  if (geometry.type === 'Polygon') return geometry.coordinates;
+  if (geometry.type === 'MultiPolygon') return geometry.coordinates.flat();
+  return [];
 }
 
 let placedCountries: Placed<Feature>[] | undefined;
@@ -29,7 +25,9 @@ let placedCountries: Placed<Feature>[] | undefined;
  */
 export function placedCountryOutlines(): readonly Placed<Feature>[] {
   placedCountries ??= countryOutlines().features.flatMap((country) =>
-    country.geometry ? [placed(country, pointsOf(country.geometry))] : [],
+    country.geometry
+      ? [{ item: country, box: boxAround(ringsOf(country.geometry), { lngFirst: true }) }]
+      : [],
   );
   return placedCountries;
 }
