@@ -211,10 +211,13 @@ describe('offline basemap', () => {
     });
     const pane = map.getPane('trackingLand')!;
     expect(pane.querySelectorAll('path').length).toBeGreaterThan(100);
-    const roadSea = container.style.background;
+    const landFill = () => pane.querySelector('path')?.getAttribute('fill');
+    const [roadSea, roadLand] = [container.style.background, landFill()];
     engine.setMapType('hybrid');
     expect(container.style.background).not.toBe(roadSea);
     expect(container.style.background).not.toBe('');
+    expect(landFill()).not.toBe(roadLand);
+    expect(landFill()).toBeTruthy();
   });
 
   it('draws only the countries near a close view, and those of the next place once the view rests there', async () => {

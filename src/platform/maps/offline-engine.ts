@@ -190,7 +190,7 @@ export function createOfflineEngine(
   let palette = palettes[mapType];
   // Countries and streets are drawn near the view only (`nearView`), again when that set changes.
   let countries: readonly Placed<Feature>[] = [];
-  let countriesShown: Feature[] = [];
+  const countriesShown = new Map<Feature, L.GeoJSON>();
   const land = L.layerGroup().addTo(map);
   const grid = L.polyline([], { pane: basemapPane, weight: 1, interactive: false }).addTo(map);
   let streets: Placed<StreetLine>[] = [];
@@ -240,18 +240,25 @@ export function createOfflineEngine(
     weight: 0.8,
   });
 
+  /** Countries that came near are added and those gone far are taken away; the rest stay. */
   const drawLand = () => {
-    const near = nearView(countries, viewBox());
-    if (sameItems(near, countriesShown)) return;
-    countriesShown = near;
-    land.clearLayers();
+    const near = new Set(nearView(countries, viewBox()));
+    for (const [country, layer] of countriesShown)
+      if (!near.has(country)) {
+        land.removeLayer(layer);
+        countriesShown.delete(country);
+      }
     for (const country of near)
-      land.addLayer(L.geoJSON(country, { pane: landPane, interactive: false, style: landLook() }));
+      if (!countriesShown.has(country)) {
+        const layer = L.geoJSON(country, { pane: landPane, interactive: false, style: landLook() });
+        countriesShown.set(country, layer);
+        land.addLayer(layer);
+      }
   };
 
   const paintLand = () => {
     const look = landLook();
-    land.eachLayer((country) => (country as L.GeoJSON).setStyle(look));
+    for (const layer of countriesShown.values()) layer.setStyle(look);
   };
 
   /** Every casing before every fill, so that crossing streets join. */
