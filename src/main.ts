@@ -38,7 +38,7 @@ async function showProblem(device: DeviceBridge, problem: string): Promise<void>
 async function start(): Promise<void> {
   const device = capacitorDevice();
   try {
-    // The phone's state and the first screen's code load while the configuration is on its way.
+    // The phone's state loads while the configuration is on its way.
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);

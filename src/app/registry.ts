@@ -1,3 +1,4 @@
+import loginScreen from '../views/login';
 import type { ScreenRegistry } from './frame';
 import type { ScreenModule } from './screen';
 import { retryingLoader } from './screen-loader';
@@ -8,9 +9,12 @@ const screen = (load: () => Loaded) => {
   return async () => (await loadAgainAfterFailure()).default;
 };
 
-/** The screen registry: each screen is loaded when it is first shown. */
+/**
+ * The screen registry: each screen is loaded when it is first shown, but for the login screen,
+ * which every start shows first: its code comes with the app's own, in the same round of downloads.
+ */
 export const MERVO: ScreenRegistry = {
-  login: screen(() => import('../views/login')),
+  login: () => Promise.resolve(loginScreen),
   direct: screen(() => import('../views/direct')),
   alertcheck: screen(() => import('../views/alertcheck')),
   vehicles: screen(() => import('../views/vehicles')),

@@ -38,11 +38,10 @@ export interface DeviceState {
 }
 
 /**
- * Reads the phone's language and store and fetches the first screen's code, side by side, while
- * the configuration is on its way; with a remembered login, the password's opener comes along.
+ * Reads the phone's language and store side by side while the configuration is on its way; with a
+ * remembered login, the password's opener comes along.
  */
 export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
-  void MERVO.login().catch(() => undefined);
   const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
   if (store.read('LoginPW') !== undefined) warmUpDeferred({ now: true });
   const language = languageInfo(languageCode);
