@@ -9,20 +9,39 @@ export { PHONE } from '../e2e/harness';
  */
 export const MARKER = 'ion-content.hydrated button[aria-label="Address"]';
 
-/** The page's window, with the time the marker first showed once it has. */
-export type WatchedWindow = Window & { markerShownAt?: number };
+/** The login screen's button, once the kit has brought the page content around it to life. */
+export const LOGIN_BUTTON = 'ion-content.hydrated .login-button';
 
-/** Notes, in the page's own clock (ms since its navigation started), when the map's marker first shows. */
+/** The page's window, with the times the marker and the login button first showed once they have. */
+export type WatchedWindow = Window & { markerShownAt?: number; loginShownAt?: number };
+
+/**
+ * Notes, in the page's own clock (ms since its navigation started), when the map's marker and the
+ * login screen's button first show.
+ */
 export async function watchForMarker(context: BrowserContext): Promise<void> {
-  await context.addInitScript((selector) => {
-    const watch = new MutationObserver(() => {
-      if (document.querySelector(selector)) {
-        (window as WatchedWindow).markerShownAt = performance.now();
-        watch.disconnect();
+  await context.addInitScript(
+    (watched) => {
+      for (const [selector, key] of watched) {
+        const watch = new MutationObserver(() => {
+          if (document.querySelector(selector)) {
+            (window as unknown as Record<string, number>)[key] = performance.now();
+            watch.disconnect();
+          }
+        });
+        watch.observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
       }
-    });
-    watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  }, MARKER);
+    },
+    [
+      [MARKER, 'markerShownAt'],
+      [LOGIN_BUTTON, 'loginShownAt'],
+    ] as const,
+  );
 }
 
 /** A page with its HTTP cache off and, when asked, its CPU slowed down. */

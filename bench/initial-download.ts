@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from 'playwright-core';
-import { coldPage, PHONE } from './app-pages';
+import { coldPage, PHONE, watchForMarker, type WatchedWindow } from './app-pages';
 import { kb, table } from './stats';
 
 type Kind = 'JS' | 'CSS';
@@ -12,10 +12,14 @@ function kindOf(response: Response): Kind | undefined {
   return undefined;
 }
 
-/** What a first start downloads before the login screen shows: scripts and style sheets, as sent and gzipped. */
+/**
+ * What a first start downloads before the login screen shows: scripts and style sheets, as sent and
+ * gzipped. Files asked for once the screen shows (what loads ahead) do not count.
+ */
 export async function initialDownload(browser: Browser, appUrl: string): Promise<string> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
   try {
+    await watchForMarker(context);
     const page = await coldPage(context, 1);
     const bodies: Promise<{ kind: Kind; url: string; body: Buffer } | undefined>[] = [];
     page.on('response', (response) => {
@@ -29,8 +33,19 @@ export async function initialDownload(browser: Browser, appUrl: string): Promise
         );
     });
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Login' }).waitFor();
-    const files = (await Promise.all(bodies)).filter((file) => file !== undefined);
+    await page.waitForFunction(() => (window as WatchedWindow).loginShownAt !== undefined);
+    const before = new Set(
+      await page.evaluate(() => {
+        const shownAt = (window as WatchedWindow).loginShownAt ?? 0;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < shownAt)
+          .map((entry) => entry.name);
+      }),
+    );
+    const files = (await Promise.all(bodies))
+      .filter((file) => file !== undefined)
+      .filter((file) => before.has(file.url));
 
     const rows: string[][] = [['kind', 'files', 'raw', 'gzip']];
     const totals = { files: 0, raw: 0, gzip: 0 };

@@ -19,6 +19,8 @@ export function capacitorDevice(): DeviceBridge {
   return {
     platform,
     async languageCode() {
+      // The plugin's browser code answers the same, after a download of its own.
+      if (!Capacitor.isNativePlatform()) return navigator.language;
       try {
         return (await Device.getLanguageTag()).value;
       } catch {
