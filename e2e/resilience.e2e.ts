@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, useJourneys, vehicleRows } from './harness';
 
@@ -101,25 +101,6 @@ describe('a double tap on Login', () => {
     await page.getByRole('button', { name: 'Locate' }).waitFor();
     expect(logins.filter((name) => name === 'Login')).toEqual(['Login']);
     expect(logins.filter((name) => name === 'GetConsumerInventory')).toHaveLength(1);
-  });
-});
-
-describe('a remembered login whose password code is slow to arrive', () => {
-  it('shows the login screen meanwhile, then logs in once the code is there', async () => {
-    const page = await journeys.openApp();
-    await logIn(page, { remember: true });
-    await page.getByRole('button', { name: 'Locate' }).waitFor();
-
-    const held: Route[] = [];
-    await page.route(/\/assets\/openssl-aes-[\w-]{8}\.js$/, (route) => void held.push(route));
-    await page.reload();
-    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 5000 });
-    expect(held.length).toBeGreaterThan(0);
-    expect(await page.getByRole('button', { name: 'Locate' }).count()).toBe(0);
-
-    await page.unroute(/\/assets\/openssl-aes-/);
-    await Promise.all(held.map((route) => route.continue()));
-    await page.getByRole('button', { name: 'Locate' }).waitFor();
   });
 });
 

@@ -14,12 +14,13 @@ import { browserWindow } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import type { AppConfig } from './config';
 import type { ScreenContext } from './context';
-import { deferredSecrets, deferredToasts, warmUpDeferred } from './deferred';
+import { deferredToasts, warmUpDeferred } from './deferred';
 import { DeviceStore, type KeyValueBackend } from './device-store';
 import { Frame } from './frame';
 import FrameView from './FrameView.vue';
 import { MESSAGES } from './injection';
 import { MERVO } from './registry';
+import { passwordSecrets } from './secrets';
 import { createSessionState } from './session-state';
 import { ShowingScope } from './showing-scope';
 
@@ -37,29 +38,11 @@ export interface DeviceState {
   readonly store: DeviceStore;
 }
 
-/**
- * Reads the phone's language and store side by side while the configuration is on its way; with a
- * remembered login, the password's opener comes along.
- */
+/** Reads the phone's language and store side by side while the configuration is on its way. */
 export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
   const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
-  if (store.read('LoginPW') !== undefined) warmUpDeferred({ now: true });
   const language = languageInfo(languageCode);
   return { language, messages: await loadMessages(language.table), store };
-}
-
-/** The longest start-up waits for a remembered password to open before it shows the login screen. */
-const OPEN_AHEAD_WAIT_MS = 1000;
-
-/** Waits for `work` to settle, but no longer than `ms`: a stalled download must not hold up start-up. */
-function settledOrAfter(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((done) => {
-    const cancel = clockTimers.after(ms, done);
-    void work.then(() => {
-      cancel();
-      done();
-    });
-  });
 }
 
 /** Builds the application object, shows it and sends the user to `login`. */
@@ -74,11 +57,11 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   });
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
-  const secrets = deferredSecrets(config.Passphrase);
+  const secrets = passwordSecrets(config.Passphrase);
   // The login screen opens a remembered password once shown: opened already, the login goes out
   // before the kit lays the screen out instead of after.
   const remembered = store.read('LoginPW');
-  if (remembered !== undefined) await settledOrAfter(secrets.openAhead(remembered), OPEN_AHEAD_WAIT_MS);
+  if (remembered !== undefined) await secrets.openAhead(remembered);
 
   const frame = new Frame({
     session,
