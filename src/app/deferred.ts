@@ -23,7 +23,7 @@ export function deferredToasts(): ToastPresenter {
   return { show: (toast) => void presenter().then((toasts) => toasts.show(toast)) };
 }
 
-/** Fetches the deferred parts once the browser has nothing else to do. */
+/** Fetches the toast code once the browser has nothing else to do. */
 export function warmUpDeferred(): void {
   // A failure here is met again, and shown, when the part is used.
   whenIdle(() => void overlays().catch(() => undefined));
