@@ -29,4 +29,14 @@ export default tseslint.config(
       'vue/no-mutating-props': 'off',
     },
   },
+  {
+    // The ground floor: every layer may read received values through it, so it imports none of them.
+    files: ['src/received/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'received/ imports nothing of the app.' }] },
+      ],
+    },
+  },
 );

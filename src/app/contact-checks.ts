@@ -1,5 +1,5 @@
 import type { Bilingual } from './error-toast';
-import { readsAsNumber } from './numeric-text';
+import { readsAsLooseNumber } from '../received/numbers';
 
 const NEEDS_EMAIL_OR_SMS: Bilingual = {
   en: 'Enter Email or SMS',
@@ -33,7 +33,7 @@ export function firstContactFailure(
   options: { offChosen: boolean },
 ): Bilingual | undefined {
   if (!options.offChosen && email === '' && sms === '') return NEEDS_EMAIL_OR_SMS;
-  if (sms !== '' && !readsAsNumber(sms)) return SMS_NOT_NUMERIC;
+  if (sms !== '' && !readsAsLooseNumber(sms)) return SMS_NOT_NUMERIC;
   if (!options.offChosen && sms !== '' && sms.length !== 10) return SMS_NOT_TEN;
   if (email !== '' && !isAcceptedEmail(email)) return EMAIL_MALFORMED;
   return undefined;

@@ -1,8 +1,6 @@
-import { numberOf } from '../service/values';
+import type { MapProvider, MapType } from '../platform/maps/types';
+import { decimalNumber } from '../received/numbers';
 import type { DeviceStore } from './device-store';
-
-export type MapType = 'roadmap' | 'hybrid';
-export type MapProvider = 'bing' | 'google';
 
 export interface MapPreferences {
   mapType: MapType;
@@ -35,15 +33,9 @@ export function mapProvider(store: DeviceStore): MapProvider {
  * number ("12abc", "0x10").
  */
 export function zoomSetting(store: DeviceStore): number {
-  const zoom = numberOf(store.read('ZoomSetting'));
+  const zoom = decimalNumber(store.read('ZoomSetting'));
   if (zoom === undefined) return DEFAULT_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.trunc(zoom)));
-}
-
-/** `MapControl` may hold anything ("false" is the one value ever meant): the map controls stay off. */
-export function mapControls(store: DeviceStore): boolean {
-  store.read('MapControl');
-  return false;
 }
 
 export function vehicleMapPreferences(store: DeviceStore): MapPreferences {
@@ -51,15 +43,7 @@ export function vehicleMapPreferences(store: DeviceStore): MapPreferences {
     mapType: vehicleMapType(store),
     provider: mapProvider(store),
     zoom: zoomSetting(store),
-    controls: mapControls(store),
-  };
-}
-
-export function boundaryMapPreferences(store: DeviceStore): MapPreferences {
-  return {
-    mapType: boundaryMapType(store),
-    provider: mapProvider(store),
-    zoom: zoomSetting(store),
-    controls: mapControls(store),
+    // `MapControl` may hold anything ("false" is the one value ever meant): the controls stay off.
+    controls: false,
   };
 }

@@ -1,3 +1,4 @@
+import { receivedText } from '../received/value';
 import type { FieldValue } from '../service/types';
 
 /** `undefined`: never set since start-up; `null`: cleared; anything else: a value. */
@@ -98,7 +99,5 @@ export const FIELDS_CLEARED_AT_LOGOUT = [
 
 /** Shown as the title of vehicle screens: the name cut to its first 20 characters, nothing appended. */
 export function vehicleTitle(session: SessionState): string {
-  const name = session.VehicleName;
-  if (name === undefined || name === null) return '';
-  return Array.from(String(name)).slice(0, 20).join('');
+  return Array.from(receivedText(session.VehicleName)).slice(0, 20).join('');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceStore, memoryBackend, type KeyValueBackend, type StoreKey } from './device-store';
-import { boundaryMapPreferences, vehicleMapPreferences } from './map-preferences';
+import { boundaryMapType, mapProvider, vehicleMapPreferences, zoomSetting } from './map-preferences';
 import { createSessionState, vehicleTitle } from './session-state';
 
 describe('vehicle title', () => {
@@ -56,7 +56,10 @@ describe('device store', () => {
 describe('map preference reading rules', () => {
   const read = (contents: Partial<Record<StoreKey, string>>) => {
     const store = DeviceStore.preloaded(memoryBackend(), contents);
-    return { vehicle: vehicleMapPreferences(store), boundary: boundaryMapPreferences(store) };
+    return {
+      vehicle: vehicleMapPreferences(store),
+      boundary: { mapType: boundaryMapType(store), provider: mapProvider(store), zoom: zoomSetting(store) },
+    };
   };
 
   it.each([
@@ -88,7 +91,7 @@ describe('map preference reading rules', () => {
     (contents, mapType, boundaryType, provider, zoom) => {
       const { vehicle, boundary } = read(contents);
       expect(vehicle).toEqual({ mapType, provider, zoom, controls: false });
-      expect(boundary).toEqual({ mapType: boundaryType, provider, zoom, controls: false });
+      expect(boundary).toEqual({ mapType: boundaryType, provider, zoom });
     },
   );
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { kphAlways, kphPositiveOnly, mphFromKph, type SpeedValue } from './units';
+import type { Received } from '../received/value';
+import { kphAlways, kphPositiveOnly, mphFromKph } from './units';
 
 describe('mph to km/h', () => {
-  it.each<[SpeedValue, number]>([
+  it.each<[Received, number]>([
     [0, 0],
     [1, 2],
     [40, 64],
@@ -21,7 +22,7 @@ describe('mph to km/h', () => {
     expect(kphPositiveOnly(mph)).toBe(mph === 0 ? 0 : kph);
   });
 
-  it.each<[SpeedValue, SpeedValue]>([
+  it.each<[Received, Received]>([
     [null, 0],
     [undefined, 0],
     ['', 0],
@@ -37,7 +38,7 @@ describe('mph to km/h', () => {
     expect(kphAlways(value)).toBe(shown);
   });
 
-  it.each<SpeedValue>([0, '0', -10, '-10', '', '   ', null, undefined, 'n/a', 'Infinity', true, false, -0.1])(
+  it.each<Received>([0, '0', -10, '-10', '', '   ', null, undefined, 'n/a', 'Infinity', true, false, -0.1])(
     'positive-only form leaves %j as received',
     (value) => {
       expect(kphPositiveOnly(value)).toBe(value);

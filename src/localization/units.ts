@@ -1,8 +1,7 @@
-import { numberFromText } from '../app/numeric-text';
+import { looseNumber } from '../received/numbers';
+import type { Received } from '../received/value';
 
 const KM_PER_MILE = 1.60934;
-
-export type SpeedValue = string | number | boolean | null | undefined;
 
 /**
  * Half upward, as Math.floor(x + 0.5), after dropping the binary noise of the multiplication so that a
@@ -13,14 +12,13 @@ function roundHalfUp(value: number): number {
 }
 
 /** A finite number, or a text that reads as one; blank text is 0. Anything else is not a speed. */
-function speedNumber(value: SpeedValue): number | undefined {
-  const read =
-    typeof value === 'number' ? value : typeof value === 'string' ? numberFromText(value) : undefined;
+function speedNumber(value: Received): number | undefined {
+  const read = typeof value === 'number' ? value : typeof value === 'string' ? looseNumber(value) : undefined;
   return read !== undefined && Number.isFinite(read) ? read : undefined;
 }
 
 /** mph to km/h for every value: null, undefined and blank text count as 0; other non-numbers stay as received. */
-export function kphAlways<T extends SpeedValue>(value: T): number | Exclude<T, number | null | undefined> {
+export function kphAlways<T extends Received>(value: T): number | Exclude<T, number | null | undefined> {
   if (value === null || value === undefined) return 0;
   const mph = speedNumber(value);
   return mph === undefined
@@ -29,7 +27,7 @@ export function kphAlways<T extends SpeedValue>(value: T): number | Exclude<T, n
 }
 
 /** mph to km/h only for a value above 0; 0, negatives, empty and non-numbers stay as received. */
-export function kphPositiveOnly<T extends SpeedValue>(value: T): T | number {
+export function kphPositiveOnly<T extends Received>(value: T): T | number {
   const mph = speedNumber(value);
   return mph !== undefined && mph > 0 ? roundHalfUp(mph * KM_PER_MILE) : value;
 }

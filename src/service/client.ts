@@ -1,5 +1,6 @@
 import type { HttpRequest, HttpResponse, Transport } from '../platform/transport';
 import type { Timers } from '../platform/timers';
+import { receivedText } from '../received/value';
 import { catalogue, methodNames, TOKEN_PARAM, type MethodName, type MethodParams } from './catalogue';
 import { decimalText } from './decimal-text';
 import type { Answer, FieldValue, ParamValue, ServiceRecord } from './types';
@@ -140,8 +141,7 @@ function sendSafely(transport: Transport, request: HttpRequest): Promise<HttpRes
 }
 
 function valueText(value: ParamValue): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'number' ? decimalText(value) : String(value);
+  return typeof value === 'number' ? decimalText(value) : receivedText(value);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { receivedText } from '../received/value';
 import type { FieldValue, ServiceRecord } from './types';
 
 /** Visits every field of every record in order, so a field met again later overwrites what the caller took. */
@@ -22,6 +23,5 @@ export function fieldValue(record: ServiceRecord, name: string): FieldValue {
 
 /** The field's value as text for display; a missing or null field gives the empty text. */
 export function fieldText(record: ServiceRecord, name: string): string {
-  const value = fieldValue(record, name);
-  return value === null ? '' : String(value);
+  return receivedText(fieldValue(record, name));
 }

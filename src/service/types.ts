@@ -1,5 +1,6 @@
-/** A field value of a service record, in the kind the service sent it. */
-export type FieldValue = string | number | boolean | null;
+import type { FieldValue } from '../received/value';
+
+export type { FieldValue };
 
 /** One flat record of a service answer; field order is the order in the JSON text. */
 export type ServiceRecord = Readonly<Record<string, FieldValue>>;

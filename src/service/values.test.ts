@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasNoPosition, isAcceptedPeopleID, isTrueValue, numberOf, wholeNumberOf } from './values';
-
-describe('numberOf', () => {
-  it.each([
-    { value: 12, number: 12 },
-    { value: '12', number: 12 },
-    { value: '-3.5', number: -3.5 },
-    { value: '0.0', number: 0 },
-    { value: '.5', number: 0.5 },
-    { value: '1e3', number: 1000 },
-    { value: '', number: undefined },
-    { value: ' ', number: undefined },
-    { value: ' 12', number: undefined },
-    { value: '12abc', number: undefined },
-    { value: '0x10', number: undefined },
-    { value: 'Infinity', number: undefined },
-    { value: '1e400', number: undefined },
-    { value: Number.NaN, number: undefined },
-    { value: null, number: undefined },
-    { value: true, number: undefined },
-    { value: undefined, number: undefined },
-  ])('$value reads as $number', ({ value, number }) => {
-    expect(numberOf(value)).toBe(number);
-  });
-});
+import { parsePositionText } from '../platform/maps/position-text';
+import { hasNoPosition, isAcceptedPeopleID, isTrueValue, wholeNumberOf } from './values';
 
 describe('wholeNumberOf', () => {
   it.each([
@@ -82,9 +59,29 @@ describe('hasNoPosition', () => {
     { latitude: -91, longitude: '-121.5', none: true },
     { latitude: '45.12', longitude: '180.01', none: true },
     { latitude: true, longitude: '-121.5', none: true },
-    { latitude: ' 45.12', longitude: '-121.5', none: true },
+    { latitude: ' 45.12', longitude: '-121.5', none: false },
   ])('latitude $latitude, longitude $longitude means no position: $none', ({ latitude, longitude, none }) => {
     expect(hasNoPosition(latitude, longitude)).toBe(none);
+  });
+});
+
+describe('a report with a position is one the map widget can show', () => {
+  // The screens hand the widget latitude, ", " and longitude as received; both must read them alike.
+  it.each([
+    { latitude: '4.5e1', longitude: '-3', none: false, shown: { lat: 45, lng: -3 } },
+    { latitude: ' 45', longitude: '-3 ', none: false, shown: { lat: 45, lng: -3 } },
+    { latitude: '45.', longitude: '-3', none: false, shown: { lat: 45, lng: -3 } },
+    { latitude: 1e-7, longitude: -3, none: false, shown: { lat: 1e-7, lng: -3 } },
+    { latitude: '0.0', longitude: '-3', none: false, shown: { lat: 0, lng: -3 } },
+    { latitude: '0', longitude: '-3', none: true, shown: { lat: 0, lng: -3 } },
+    { latitude: '', longitude: '-3', none: true, shown: undefined },
+    { latitude: '0x2D', longitude: '-3', none: true, shown: undefined },
+    { latitude: 'Infinity', longitude: '-3', none: true, shown: undefined },
+    { latitude: '45,5', longitude: '-3', none: true, shown: undefined },
+    { latitude: '91', longitude: '-3', none: true, shown: undefined },
+  ])('latitude $latitude, longitude $longitude', ({ latitude, longitude, none, shown }) => {
+    expect(hasNoPosition(latitude, longitude)).toBe(none);
+    expect(parsePositionText(`${latitude}, ${longitude}`)).toEqual(shown);
   });
 });
 

@@ -9,6 +9,7 @@ describe('parsePositionText', () => {
     ['  34.0522 ,  -118.2437  ', { lat: 34.0522, lng: -118.2437 }],
     ['-90, 180', { lat: -90, lng: 180 }],
     ['+.5, 7.', { lat: 0.5, lng: 7 }],
+    ['4.5e1, -3e0', { lat: 45, lng: -3 }],
   ])('reads %j', (text, expected) => {
     expect(parsePositionText(text)).toEqual(expected);
   });
@@ -25,7 +26,7 @@ describe('parsePositionText', () => {
     ['undefined, undefined', 'unset values'],
     ['NaN, 3', 'not a number'],
     ['0x10, 3', 'hexadecimal'],
-    ['1e2, 3', 'exponent'],
+    ['1e2, 3', 'latitude past the pole, in exponent form'],
     ['91, 0', 'latitude past the pole'],
     ['0, -180.5', 'longitude past the antimeridian'],
   ])('rejects %j (%s)', (text) => {

@@ -5,10 +5,11 @@ import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
 import type { Answer, FieldValue, ServiceRecord } from '../../service/types';
-import { isTrueValue, numberOf } from '../../service/values';
+import { isTrueValue } from '../../service/values';
+import { decimalNumber } from '../../received/numbers';
+import { receivedText } from '../../received/value';
 import {
   ALERT_SECTIONS,
-  receivedText,
   SETTING_RULES,
   type SectionHandlerName,
   type SectionSpec,
@@ -89,7 +90,7 @@ function popupHeight(size: { width: number; height: number }): string | undefine
 export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
   const { session } = ctx;
   const text = (english: string, spanish: string) => inLanguage(ctx, english, spanish);
-  const countryCode4 = () => numberOf(session.CountryCode) === 4;
+  const countryCode4 = () => decimalNumber(session.CountryCode) === 4;
 
   // Opening the overview counts as having seen the new alerts; the badge follows on the next screen.
   session.Alerts = 0;
@@ -165,7 +166,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     section.nameShown.value = true;
     section.newAlertShown.value = true;
     const count = session[section.spec.counter];
-    const waiting = (numberOf(count ?? undefined) ?? 0) > 0;
+    const waiting = (decimalNumber(count) ?? 0) > 0;
     section.newAlertLine.value = waiting
       ? `${String(count)}${text(' New Alerts', ' Nuevas alertas')}`
       : text('No New Alerts', 'No Alertas nuevos');

@@ -1,5 +1,6 @@
 import type { MessageKey } from '../../localization/messages/en';
 import { kphPositiveOnly } from '../../localization/units';
+import { receivedText } from '../../received/value';
 import type { FieldValue } from '../../service/types';
 
 /** A button's handler name on the view state and the screen it leads to. */
@@ -103,11 +104,6 @@ export type SectionHandlerName =
   | Spec['history']['handler']
   | Spec['details']
   | Extract<Spec, { view: unknown }>['view']['handler'];
-
-/** A received value as text; null counts as empty. */
-export function receivedText(value: FieldValue): string {
-  return value === null ? '' : String(value);
-}
 
 const SPANISH_BOUNDARY_TYPES: Readonly<Record<string, string>> = {
   'Both In and Out': 'Tanto dentro como fuera',

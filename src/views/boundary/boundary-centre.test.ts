@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundaryCentre, centreText, cornerNumber, zeroCorners, type Corners } from './boundary-centre';
+import { boundaryCentre, centreText, zeroCorners, type Corners } from './boundary-centre';
 
 const corners = (
   TLLat: Corners['TLLat'],
@@ -34,14 +34,5 @@ describe('boundary centre rule', () => {
   it('gives the numbers of the steps', () => {
     expect(boundaryCentre(corners(34, -118, 33, -117))).toEqual({ lat: 33.5, lng: -117.5 });
     expect(boundaryCentre(corners(-33, 151, -34, 152))).toEqual({ lat: -32.5, lng: 150.5 });
-  });
-
-  it.each([
-    [undefined, 0],
-    ['', 0],
-    ['12.5', 12.5],
-    [7, 7],
-  ])('reads %j as %s', (value, number) => {
-    expect(cornerNumber(value)).toBe(number);
   });
 });

@@ -1,23 +1,16 @@
 import { decimalText } from '../../service/decimal-text';
-import type { FieldValue } from '../../service/types';
 import type { BoundaryRect, LatLng } from '../../platform/maps/types';
-
-/** A corner as received: text or number from the service, a number from the session. */
-export type CornerValue = FieldValue | undefined;
+import { cornerNumber } from '../../received/numbers';
+import type { Received } from '../../received/value';
 
 export const CORNER_NAMES = ['TLLat', 'TLLong', 'BRLat', 'BRLong'] as const;
 export type CornerName = (typeof CORNER_NAMES)[number];
-export type Corners = Record<CornerName, CornerValue>;
+/** Corners as received: text or number from the service, a number from the session. */
+export type Corners = Record<CornerName, Received>;
 
 /** The corners before any are known: each the text "0". */
 export function zeroCorners(): Corners {
   return { TLLat: '0', TLLong: '0', BRLat: '0', BRLong: '0' };
-}
-
-/** A corner read as a decimal number: a text gives its leading number; nothing readable counts as 0. */
-export function cornerNumber(value: CornerValue): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(number) ? number : 0;
 }
 
 export function cornerNumbers(corners: Corners): BoundaryRect {

@@ -1,7 +1,5 @@
 import { kphPositiveOnly } from '../../localization/units';
-import type { FieldValue } from '../../service/types';
-
-type Received = FieldValue | undefined;
+import { receivedText, type Received } from '../../received/value';
 
 /** "Auto" reports come from the unit's own schedule and carry no battery reading worth showing. */
 export type DetailsForm = 'auto' | 'battery';
@@ -33,16 +31,16 @@ export function gpsLockSuffix(status: Received, spanish: boolean): string {
 
 /** "Direction: " and the heading: the first piece of every details line. */
 export function headingPiece(heading: Received, spanish: boolean): string {
-  return `${spanish ? 'Dirección: ' : 'Direction: '}${shown(heading)}`;
+  return `${spanish ? 'Dirección: ' : 'Direction: '}${receivedText(heading)}`;
 }
 
 /** The speed as given (already converted where the screen converts it), with its unit. */
 export function speedPiece(speed: Received, spanish: boolean): string {
-  return spanish ? `, Velocidad: ${shown(speed)} kph` : `, Speed: ${shown(speed)} mph`;
+  return spanish ? `, Velocidad: ${receivedText(speed)} kph` : `, Speed: ${receivedText(speed)} mph`;
 }
 
 export function batteryPiece(voltage: Received, spanish: boolean): string {
-  return `${spanish ? ', Batería: ' : ', Battery: '}${shown(voltage)}v`;
+  return `${spanish ? ', Batería: ' : ', Battery: '}${receivedText(voltage)}v`;
 }
 
 /** The same in every language mode. */
@@ -57,9 +55,4 @@ export function detailsLine(form: DetailsForm, fields: DetailsFields, spanish: b
     power +
     gpsLockSuffix(fields.status, spanish)
   );
-}
-
-/** Values go in as received; a field the report lacks (or null) shows as nothing rather than "null". */
-function shown(value: Received): string {
-  return value === undefined || value === null ? '' : String(value);
 }

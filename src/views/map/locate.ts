@@ -1,7 +1,9 @@
 import { inLanguage, type ScreenContext } from '../../app/context';
 import type { CancelTimer } from '../../platform/timers';
-import type { Answer, FieldValue } from '../../service/types';
-import { hasNoPosition, numberOf } from '../../service/values';
+import type { Answer } from '../../service/types';
+import { hasNoPosition } from '../../service/values';
+import { decimalNumber } from '../../received/numbers';
+import type { Received } from '../../received/value';
 import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
 import { isNewerReport, takeReportNumber } from './report-numbers';
 
@@ -36,15 +38,12 @@ type Ending = 'located' | 'failed' | 'stopped';
  * and where that is no number the default maximum still bounds the series. Values beyond what a
  * service plausibly sends are brought within 1 to 60 s between polls and at most 100 polls.
  */
-export function pollPlan(
-  locatecount: FieldValue | undefined,
-  locateEndcount: FieldValue | undefined,
-): PollPlan {
-  const interval = numberOf(locatecount);
+export function pollPlan(locatecount: Received, locateEndcount: Received): PollPlan {
+  const interval = decimalNumber(locatecount);
   if (interval === undefined) return { intervalMs: DEFAULT_INTERVAL_MS, maximum: DEFAULT_MAXIMUM };
   return {
     intervalMs: Math.min(MAX_INTERVAL_MS, Math.max(MIN_INTERVAL_MS, interval)),
-    maximum: Math.min(MAX_MAXIMUM, numberOf(locateEndcount) ?? DEFAULT_MAXIMUM),
+    maximum: Math.min(MAX_MAXIMUM, decimalNumber(locateEndcount) ?? DEFAULT_MAXIMUM),
   };
 }
 

@@ -7,15 +7,10 @@ import { reportTimeText } from '../../localization/dates';
 import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
+import { receivedText } from '../../received/value';
 import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
 import { startLocate, type LocateTarget } from './locate';
-import {
-  emptyReport,
-  positionText,
-  textOf,
-  walkPositionAnswer,
-  type PositionReport,
-} from './position-report';
+import { emptyReport, positionText, walkPositionAnswer, type PositionReport } from './position-report';
 import { takeReportNumber } from './report-numbers';
 
 export const START_CENTER = '0,-20';
@@ -143,8 +138,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   function showReport(report: PositionReport, form: DetailsForm) {
     state.currentmarkers.value = [];
     state.currentzoom.value = zoomSetting(ctx.store);
-    state.created.value = reportTimeText(textOf(report.created), ctx.language.spanish);
-    state.currentaddress.value = textOf(report.address);
+    state.created.value = reportTimeText(receivedText(report.created), ctx.language.spanish);
+    state.currentaddress.value = receivedText(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
     lastPosition = { latitude: report.latitude, longitude: report.longitude };
     if (hasNoPosition(report.latitude, report.longitude)) return hideMap();

@@ -1,8 +1,7 @@
 import { walkRecords } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
+import { receivedText, type Received } from '../../received/value';
 import { shownSpeed } from './details-line';
-
-type Received = FieldValue | undefined;
 
 /** The fields of a `GetGPSPosition` record the map shows; a field not in the answer stays undefined. */
 export interface PositionReport {
@@ -63,9 +62,5 @@ export function walkPositionAnswer(
 
 /** Latitude, a comma and a blank, longitude: how the map widget takes centres and markers. */
 export function positionText(latitude: Received, longitude: Received): string {
-  return `${textOf(latitude)}, ${textOf(longitude)}`;
-}
-
-export function textOf(value: Received): string {
-  return value === undefined || value === null ? '' : String(value);
+  return `${receivedText(latitude)}, ${receivedText(longitude)}`;
 }

@@ -1,8 +1,7 @@
 import type { SessionState } from '../../app/session-state';
 import type { FieldValue } from '../../service/types';
 import { wholeNumberOf } from '../../service/values';
-
-type Received = FieldValue | undefined | null;
+import { receivedText, type Received } from '../../received/value';
 
 /**
  * `SessionState.nID` alone cannot tell whose report it numbers: after a vehicle change, or when the
@@ -20,16 +19,12 @@ function numbersOf(session: SessionState): Map<string, number> {
   return numbers;
 }
 
-function unitKey(unit: Received): string {
-  return unit === undefined || unit === null ? '' : String(unit);
-}
-
 /** `SessionState.nID` takes the number of a report just read from `unit`. */
 export function takeReportNumber(session: SessionState, unit: Received, nID: FieldValue): void {
   session.nID = nID;
   const number = wholeNumberOf(nID);
-  if (number === undefined) numbersOf(session).delete(unitKey(unit));
-  else numbersOf(session).set(unitKey(unit), number);
+  if (number === undefined) numbersOf(session).delete(receivedText(unit));
+  else numbersOf(session).set(receivedText(unit), number);
 }
 
 /**
@@ -39,6 +34,6 @@ export function takeReportNumber(session: SessionState, unit: Received, nID: Fie
 export function isNewerReport(session: SessionState, unit: Received, nID: FieldValue): boolean {
   const number = wholeNumberOf(nID);
   if (number === undefined) return false;
-  const last = numbersOf(session).get(unitKey(unit));
+  const last = numbersOf(session).get(receivedText(unit));
   return last === undefined || number > last;
 }

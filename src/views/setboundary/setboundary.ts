@@ -6,8 +6,9 @@ import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { walkRecords } from '../../service/read';
-import type { FieldValue } from '../../service/types';
-import { isTrueValue, numberOf } from '../../service/values';
+import { isTrueValue } from '../../service/values';
+import { decimalNumber } from '../../received/numbers';
+import { receivedText } from '../../received/value';
 import { NAME_MISSING, setBoundaryHeading } from '../boundary/boundary-texts';
 import type { MessageKey } from '../../localization/messages/en';
 import { OFF, ON, type OnOff } from '../shared/choice-options';
@@ -50,10 +51,8 @@ function boundaryNumber(
   id: string | undefined,
   stored: string | null | undefined,
 ): string | null | undefined {
-  return id !== undefined && numberOf(id) !== undefined ? id : stored;
+  return id !== undefined && decimalNumber(id) !== undefined ? id : stored;
 }
-
-const textOrEmpty = (value: FieldValue) => (value === null ? '' : String(value));
 
 export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) => {
   const { session } = ctx;
@@ -77,7 +76,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         if (value !== null) BDemail.value = String(value);
       } else if (name === `GFSMS${n}`) {
         if (value !== null) BDSMS.value = String(value);
-      } else if (name === `GFname${n}`) BDname.value = textOrEmpty(value);
+      } else if (name === `GFname${n}`) BDname.value = receivedText(value);
       else if (name === `Geofencetype${n}`) {
         const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT[value] : undefined;
         if (type === undefined) neverSet = true;

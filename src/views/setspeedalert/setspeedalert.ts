@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
 import type { Bilingual } from '../../app/error-toast';
-import { numberFromText } from '../../app/numeric-text';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { kphPositiveOnly, mphFromKph } from '../../localization/units';
+import { looseNumber } from '../../received/numbers';
 import { createAlertForm, type AlertForm } from '../alert-form/alert-form';
 
 /** The accepted limits, both ends included: mph outside Spanish mode, km/h in it. */
@@ -44,8 +44,7 @@ export const createSetSpeedAlert: ScreenFactory<SetSpeedAlertViewState> = (_para
   const MPHLimit = ref('');
 
   /** The service keeps mph: a km/h limit goes out converted, an mph one as typed. */
-  const limitSent = () =>
-    spanish ? String(mphFromKph(numberFromText(MPHLimit.value) ?? 0)) : MPHLimit.value;
+  const limitSent = () => (spanish ? String(mphFromKph(looseNumber(MPHLimit.value) ?? 0)) : MPHLimit.value);
 
   const form = createAlertForm(ctx, {
     fields: { on: 'SpeedAlert', email: 'SpeedAlertemail', sms: 'SpeedAlertSMS' },
@@ -54,7 +53,7 @@ export const createSetSpeedAlert: ScreenFactory<SetSpeedAlertViewState> = (_para
       MPHLimit.value = String(spanish ? kphPositiveOnly(value) : value);
     },
     ownFailure() {
-      const limit = numberFromText(MPHLimit.value);
+      const limit = looseNumber(MPHLimit.value);
       if (limit === undefined) return LIMIT_NOT_NUMERIC;
       if (limit < limits.lowest) return LIMIT_TOO_LOW;
       if (limit > limits.highest) return LIMIT_TOO_HIGH;

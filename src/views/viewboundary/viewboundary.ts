@@ -3,7 +3,7 @@ import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle } from '../../platform/maps/types';
 import { OWN_TIMEOUT_MS } from '../../service/client';
-import { numberOf } from '../../service/values';
+import { decimalNumber } from '../../received/numbers';
 import { zeroCorners } from '../boundary/boundary-centre';
 import { createBoundaryMap, loadBoundary, type MapBindings } from '../boundary/boundary-map';
 
@@ -19,7 +19,7 @@ export interface ViewBoundaryState extends ViewState, MapBindings {
 
 /** "Boundary 1" to "Boundary 6", "Quick Boundary" for 7, nothing for any other number. */
 export function viewHeading(spanish: boolean, id: string | undefined): string {
-  const number = numberOf(id);
+  const number = decimalNumber(id);
   if (number === QUICK_BOUNDARY) return 'Quick Boundary';
   if (number === undefined || !Number.isInteger(number) || number < 1 || number > 6) return '';
   return `${spanish ? 'Límite' : 'Boundary'} ${number}`;
