@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
-import { createChangeSender } from '../../app/form-send';
+import { createChangeSender } from '../shared/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { Signal } from '../alerts/alerts';

@@ -1,5 +1,5 @@
+import { readsAsNumber } from '../../app/numeric-text';
 import type { Bilingual } from './error-toast';
-import { readsAsNumber } from './numeric-text';
 
 const NEEDS_EMAIL_OR_SMS: Bilingual = {
   en: 'Enter Email or SMS',

@@ -1,4 +1,4 @@
-import { inLanguage, type ScreenContext } from './context';
+import { inLanguage, type ScreenContext } from '../../app/context';
 
 /** A text a screen sets itself, in English and in Spanish mode. */
 export interface Bilingual {
