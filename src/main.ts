@@ -5,7 +5,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { loadConfig } from './app/config';
-import { readDeviceState, startApp } from './app/start';
+import { readDeviceState, startApp } from './start';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';

@@ -6,15 +6,16 @@ import type { WindowEvents } from '../platform/window-size';
 import type { MapKeys } from '../platform/maps/keys';
 import type { ServiceClient } from '../service/client';
 import type { DeviceStore } from './device-store';
+import type { ScreenName } from './screen-table';
 import type { SessionState } from './session-state';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface Navigation {
   /** Shows the screen; the current one stays in the back history. */
-  navigate(view: string, id?: string, vehiclename?: string): void;
+  navigate(view: ScreenName, id?: string, vehiclename?: string): void;
   /** Shows the screen as the only one: the back history is cleared. */
-  root(view: string, id?: string, vehiclename?: string): void;
+  root(view: ScreenName, id?: string, vehiclename?: string): void;
   /** The alert badge takes the value `SessionState.Alerts` holds now. */
   refreshBadge(): void;
 }

@@ -167,7 +167,7 @@ export class Frame {
       module,
       state,
       warmUpNext: () => {
-        for (const next of entry.leadsTo ?? []) if (isScreenName(next)) void this.warmUp(next, ctx);
+        for (const next of entry.leadsTo ?? []) void this.warmUp(next, ctx);
       },
     };
   }

@@ -6,28 +6,28 @@ export type LayoutName = 'navbar' | 'empty';
 export type TitleSource = { readonly text: string } | { readonly key: MessageKey } | 'vehicle';
 
 /** A visible back command to a fixed screen, a hidden one (no back button at all), or none declared. */
-export type BackCommand = { readonly to: string } | 'hidden' | 'none';
+export type BackCommand<Name extends string = ScreenName> = { readonly to: Name } | 'hidden' | 'none';
 
 export type GuardKind = 'none' | 'plain' | 'root' | 'strict' | 'strict-to-logout';
 
-export interface ScreenEntry {
+export interface ScreenEntry<Name extends string = ScreenName> {
   readonly title: TitleSource;
-  readonly back: BackCommand;
+  readonly back: BackCommand<Name>;
   readonly guard: GuardKind;
   /** Whether the frame refreshes the alert badge while the screen is built. */
   readonly badge: boolean;
   /** Screens this one moves on to by itself, loaded ahead while it is shown. */
-  readonly leadsTo?: readonly string[];
+  readonly leadsTo?: readonly Name[];
 }
 
-const vehicleScreen = (back: BackCommand, guard: GuardKind, badge: boolean): ScreenEntry => ({
-  title: 'vehicle',
+const vehicleScreen = <const B extends BackCommand<string>>(back: B, guard: GuardKind, badge: boolean) => ({
+  title: 'vehicle' as const,
   back,
   guard,
   badge,
 });
 
-export const SCREEN_TABLE = {
+const ENTRIES = {
   login: {
     title: { text: 'login' },
     back: 'none',
@@ -63,15 +63,18 @@ export const SCREEN_TABLE = {
   viewboundary: vehicleScreen({ to: 'alerts' }, 'strict', true),
   settings: { title: { key: 'Settings' }, back: 'none', guard: 'plain', badge: true },
   home: { title: { text: 'Home' }, back: 'none', guard: 'none', badge: false },
-} as const satisfies Record<string, ScreenEntry>;
+} as const satisfies Record<string, ScreenEntry<string>>;
 
-export type ScreenName = keyof typeof SCREEN_TABLE;
+export type ScreenName = keyof typeof ENTRIES;
+
+/** The table of screens; a back target or a screen loaded ahead that is no screen fails the type check. */
+export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenEntry>> = ENTRIES;
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(SCREEN_TABLE, name);
 }
 
-const EMPTY_LAYOUT_SCREENS: readonly string[] = ['login', 'direct', 'logout'];
+const EMPTY_LAYOUT_SCREENS: readonly string[] = ['login', 'direct', 'logout'] satisfies ScreenName[];
 
 /** The layout choice by screen name: the empty layout for three screens, the navigation bar elsewhere. */
 export function layoutFor(name: string): LayoutName {

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
-import { firstContactFailure } from '../../app/contact-checks';
+import { firstContactFailure } from '../shared/contact-checks';
 import type { ScreenContext } from '../../app/context';
-import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError, type Bilingual } from '../../app/error-toast';
-import { createChangeSender, passesChecks } from '../../app/form-send';
+import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError, type Bilingual } from '../shared/error-toast';
+import { createChangeSender, passesChecks } from '../shared/form-send';
 import { walkRecords } from '../../service/read';
 import type { Answer, FieldValue } from '../../service/types';
 import { isTrueValue } from '../../service/values';

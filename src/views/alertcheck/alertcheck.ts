@@ -1,6 +1,6 @@
-import { inLanguage } from '../../app/context';
 import type { ScreenFactory } from '../../app/screen';
 import { walkRecords } from '../../service/read';
+import { NO_VEHICLES_FOR_LOGIN, showError, type Bilingual } from '../shared/error-toast';
 
 export const ALERTCHECK_TIMEOUT_MS = 10000;
 /** The pause between the alert counts' answer and the map. */
@@ -18,6 +18,8 @@ const COUNT_FIELDS = {
   BD6Count: 'BD6Count',
 } as const;
 
+const ALERTS_FAILED: Bilingual = { en: 'Error getting alerts', es: 'Error al obtener alertas' };
+
 /**
  * Loads the new-alert counts while it is built and always moves on to the map 300 ms after the
  * answer or the failure; nothing cancels that move, not even leaving the screen.
@@ -25,17 +27,15 @@ const COUNT_FIELDS = {
 export const createAlertCheck: ScreenFactory = (_params, ctx) => {
   ctx.service.setDefaultTimeout(ALERTCHECK_TIMEOUT_MS);
   const gotoMap = () => ctx.nav.root('map');
-  const error = (english: string, spanish: string) =>
-    ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs: 3000 });
 
   void ctx.service.GetAlerts({ Serialnumber: ctx.session.SN }).then((answer) => {
     if (!answer.ok) {
       ctx.appTimers.after(ALERTCHECK_TO_MAP_MS, gotoMap);
-      error('Error getting alerts', 'Error al obtener alertas');
+      showError(ctx, ALERTS_FAILED);
       return;
     }
     if (answer.records.length === 0) {
-      error('No vehicles found for this login', 'No se han encontrado para este inicio de sesión vehículos');
+      showError(ctx, NO_VEHICLES_FOR_LOGIN);
     } else {
       walkRecords(answer.records, (name, value) => {
         if (Object.hasOwn(COUNT_FIELDS, name))

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
-import { showError, type Bilingual } from '../../app/error-toast';
+import { showError, type Bilingual } from '../shared/error-toast';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';

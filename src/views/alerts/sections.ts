@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../app/screen-table';
 import type { MessageKey } from '../../localization/messages/en';
 import { kphPositiveOnly } from '../../localization/units';
 import { receivedText } from '../../received/value';
@@ -6,7 +7,7 @@ import type { FieldValue } from '../../service/types';
 /** A button's handler name on the view state and the screen it leads to. */
 export interface SectionTarget<H extends string = string> {
   readonly handler: H;
-  readonly view: string;
+  readonly view: ScreenName;
   readonly id?: string;
 }
 

@@ -1,7 +1,7 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { ViewState } from '../../app/screen';
-import { ERROR_GETTING_DATA, showError } from '../../app/error-toast';
+import { ERROR_GETTING_DATA, showError } from '../shared/error-toast';
 import { boundaryMapType, mapProvider } from '../../app/map-preferences';
 import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
 import type { SendOptions } from '../../service/client';

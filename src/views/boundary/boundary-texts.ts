@@ -1,5 +1,5 @@
 import { inLanguage, type ScreenContext } from '../../app/context';
-import type { Bilingual } from '../../app/error-toast';
+import type { Bilingual } from '../shared/error-toast';
 
 export const BOUNDARY_NOT_FOUND: Bilingual = { en: 'Boundary not found', es: 'Límites que no se encuentra' };
 export const NAME_MISSING: Bilingual = { en: 'Enter Boundary Name', es: 'Ingrese Nombre de Límites' };

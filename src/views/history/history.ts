@@ -8,6 +8,7 @@ import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
 import { positionText } from '../map/position-report';
+import { DATA_RETRY, showError } from '../shared/error-toast';
 import {
   HISTORY_SCREENS,
   rowTextOf,
@@ -107,16 +108,6 @@ function popupHeightFor(ctx: ScreenContext): string | undefined {
   return undefined;
 }
 
-function failureToast(ctx: ScreenContext): void {
-  ctx.toast.show({
-    kind: 'error',
-    text: ctx.language.spanish
-      ? 'Error conseguir datos. Por favor, espere y vuelva a intentarlo.'
-      : 'Error getting Data. Please wait and retry.',
-    durationMs: 3000,
-  });
-}
-
 /** The screen factory of one member of the history family. */
 export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryViewState> {
   const kind: HistoryScreenKind = HISTORY_SCREENS[name];
@@ -175,7 +166,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       if (!answer.ok) {
         // "No past locates" would claim the vehicle has none; the toast has said what happened.
         state.listText.value = '';
-        return failureToast(ctx);
+        return showError(ctx, DATA_RETRY);
       }
       state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
       state.listText.value = ctx.messages.text(kind.emptyKey);

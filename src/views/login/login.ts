@@ -1,14 +1,24 @@
 import { ref } from 'vue';
-import { inLanguage, type ScreenContext } from '../../app/context';
+import type { ScreenContext } from '../../app/context';
 import type { ScreenFactory } from '../../app/screen';
 import { walkRecords } from '../../service/read';
 import { isAcceptedPeopleID } from '../../service/values';
+import {
+  narrowTextIn,
+  NO_VEHICLES_FOR_LOGIN,
+  SERVER_ACCESS_FAILED,
+  showError,
+  type Bilingual,
+} from '../shared/error-toast';
 
 export const LOGIN_TIMEOUT_MS = 15000;
 /** The pause between the vehicle lookup's answer and the move on to the alert check. */
 export const LOOKUP_TO_ALERTCHECK_MS = 200;
 
-const ERROR_MS = 3000;
+const VEHICLE_LIST_FAILED: Bilingual = {
+  en: 'Error retrieving vehicle list',
+  es: 'Error al recuperar la lista de vehículos',
+};
 
 export const createLogin = ((_params, ctx) => {
   ctx.service.setDefaultTimeout(LOGIN_TIMEOUT_MS);
@@ -18,9 +28,6 @@ export const createLogin = ((_params, ctx) => {
   const checkBoxState = ref(false);
   /** True while a login runs; a second tap then starts nothing. */
   const busy = ref(false);
-
-  const error = (english: string, spanish: string) =>
-    ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs: ERROR_MS });
 
   async function viewShown(): Promise<void> {
     ctx.session.PID = null;
@@ -53,18 +60,13 @@ export const createLogin = ((_params, ctx) => {
   async function logIn(): Promise<void> {
     const typedLogin = login.value;
     const typedPassword = password.value;
-    if (!typedLogin || !typedPassword) return error('Field Missing', 'El campo que falta');
+    if (!typedLogin || !typedPassword)
+      return showError(ctx, { en: 'Field Missing', es: 'El campo que falta' });
 
     const answer = await ctx.service.Login({ loginID: typedLogin, password: typedPassword });
     if (!answer.ok) {
       // Only the plain "es" code gets the Spanish text here.
-      ctx.toast.show({
-        kind: 'error',
-        text: ctx.language.narrowSpanish
-          ? 'Error de acceso a servidor. Por favor, vuelva a intentarlo más tarde.'
-          : 'Error accessing server. Please retry later.',
-        durationMs: ERROR_MS,
-      });
+      showError(ctx, narrowTextIn(ctx, SERVER_ACCESS_FAILED));
       return;
     }
 
@@ -88,7 +90,7 @@ export const createLogin = ((_params, ctx) => {
     });
 
     if (!accepted) {
-      error('Incorrect Login or Password', 'Usuario o contraseña incorrecta');
+      showError(ctx, { en: 'Incorrect Login or Password', es: 'Usuario o contraseña incorrecta' });
       ctx.store.remove('LoginPW');
       password.value = '';
       checkBoxState.value = false;
@@ -119,8 +121,7 @@ async function lookUpVehicle(ctx: ScreenContext): Promise<void> {
   if (defaultSN !== undefined) {
     const answer = await ctx.service.GetConsumerDevice({ Serialnumber: defaultSN });
     if (!answer.ok) {
-      const text = 'Error vehículo de recuperación por defecto';
-      ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+      showError(ctx, 'Error vehículo de recuperación por defecto');
       return;
     }
     if (answer.records.length > 0) {
@@ -136,17 +137,11 @@ async function lookUpVehicle(ctx: ScreenContext): Promise<void> {
 
   const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
   if (!answer.ok) {
-    const text = inLanguage(ctx, 'Error retrieving vehicle list', 'Error al recuperar la lista de vehículos');
-    ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+    showError(ctx, VEHICLE_LIST_FAILED);
     return;
   }
   if (answer.records.length === 0) {
-    const text = inLanguage(
-      ctx,
-      'No vehicles found for this login',
-      'No se han encontrado para este inicio de sesión vehículos',
-    );
-    ctx.toast.show({ kind: 'error', text, durationMs: ERROR_MS });
+    showError(ctx, NO_VEHICLES_FOR_LOGIN);
     return;
   }
   walkRecords(answer.records, (name, value) => {

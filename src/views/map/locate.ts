@@ -1,9 +1,10 @@
-import { inLanguage, type ScreenContext } from '../../app/context';
+import type { ScreenContext } from '../../app/context';
 import type { CancelTimer } from '../../platform/timers';
 import type { Answer } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
 import { decimalNumber } from '../../received/numbers';
 import type { Received } from '../../received/value';
+import { showError, showToast } from '../shared/error-toast';
 import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
 import { isNewerReport, takeReportNumber } from './report-numbers';
 
@@ -63,9 +64,6 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
   let ending: Ending | undefined;
   let cancelPoll: CancelTimer | undefined;
 
-  const toast = (kind: 'error' | 'success', english: string, spanish: string, durationMs: number) =>
-    ctx.toast.show({ kind, text: inLanguage(ctx, english, spanish), durationMs });
-
   function schedule(ms: number) {
     cancelPoll = ctx.appTimers.after(ms, checkGPS);
   }
@@ -79,7 +77,7 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
     } else if (count > plan.maximum) {
       ending = 'failed';
       target.setPanelVisible(false);
-      toast('error', 'Locate Failed', 'Busque Error', 3000);
+      showError(ctx, { en: 'Locate Failed', es: 'Busque Error' });
     } else {
       schedule(plan.intervalMs);
     }
@@ -90,9 +88,9 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
     target.showLocated({ ...copy });
     target.setPanelVisible(false);
     if (hasNoPosition(copy.latitude, copy.longitude)) {
-      ctx.toast.show({ kind: 'error', text: 'Unidad no tiene señal GPS', durationMs: 4000 });
+      showError(ctx, 'Unidad no tiene señal GPS', 4000);
     } else {
-      toast('success', 'Locate Successful', 'Busque exitosa', 2500);
+      showToast(ctx, 'success', { en: 'Locate Successful', es: 'Busque exitosa' }, 2500);
     }
   }
 
@@ -116,19 +114,15 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
     if (ending === undefined) ending = 'stopped';
     target.setPanelVisible(false);
     if (answer.ok) {
-      toast(
-        'error',
-        'No map. Please retry later.',
-        'No hay ningún mapa. Por favor, vuelva a intentarlo más tarde.',
-        3000,
-      );
+      showError(ctx, {
+        en: 'No map. Please retry later.',
+        es: 'No hay ningún mapa. Por favor, vuelva a intentarlo más tarde.',
+      });
     } else {
-      toast(
-        'error',
-        'Error getting location. Please retry later',
-        'Error al obtener la ubicación. Por favor, vuelva a intentarlo más tarde.',
-        3000,
-      );
+      showError(ctx, {
+        en: 'Error getting location. Please retry later',
+        es: 'Error al obtener la ubicación. Por favor, vuelva a intentarlo más tarde.',
+      });
     }
   }
 

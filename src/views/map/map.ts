@@ -8,6 +8,7 @@ import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
+import { showError } from '../shared/error-toast';
 import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
 import { startLocate, type LocateTarget } from './locate';
 import { emptyReport, positionText, walkPositionAnswer, type PositionReport } from './position-report';
@@ -88,18 +89,16 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   let tapsWaitingForUnit = 0;
   let endPositionToast: (() => void) | undefined;
 
-  const errorToast = (english: string, spanish: string, durationMs = 3000) =>
-    ctx.toast.show({ kind: 'error', text: inLanguage(ctx, english, spanish), durationMs });
   const locationError = () =>
-    errorToast(
-      'Error getting location. Please wait and retry.',
-      'Error al obtener la ubicación. Por favor, espere y vuelva a intentarlo',
-    );
+    showError(ctx, {
+      en: 'Error getting location. Please wait and retry.',
+      es: 'Error al obtener la ubicación. Por favor, espere y vuelva a intentarlo',
+    });
   const unitNotFound = () =>
-    errorToast(
-      'Unit not found. Please contact Quarnel',
-      'Unidad no encontrada. Por favor, póngase en contacto con Quarnel',
-    );
+    showError(ctx, {
+      en: 'Unit not found. Please contact Quarnel',
+      es: 'Unidad no encontrada. Por favor, póngase en contacto con Quarnel',
+    });
 
   // A rotation moves the map off its report; a square window is no rotation. Before any report
   // there is nothing to return to, so the map stays where it is.
@@ -203,15 +202,14 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     if (!position.ok) return locationError();
     if (position.records.length === 0) {
       hideMap();
-      return ctx.toast.show({
-        kind: 'error',
-        text: inLanguage(
-          ctx,
-          'No map available. Please locate device',
-          'No hay ningún mapa disponible. Por favor, busque dispositivo',
-        ),
-        durationMs: ctx.language.spanish ? 3000 : 4000,
-      });
+      return showError(
+        ctx,
+        {
+          en: 'No map available. Please locate device',
+          es: 'No hay ningún mapa disponible. Por favor, busque dispositivo',
+        },
+        ctx.language.spanish ? 3000 : 4000,
+      );
     }
 
     const report = emptyReport();

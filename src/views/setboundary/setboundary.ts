@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue';
-import { firstContactFailure } from '../../app/contact-checks';
-import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError } from '../../app/error-toast';
-import { createChangeSender, passesChecks } from '../../app/form-send';
+import { firstContactFailure } from '../shared/contact-checks';
+import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError } from '../shared/error-toast';
+import { createChangeSender, passesChecks } from '../shared/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { OWN_TIMEOUT_MS } from '../../service/client';

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { createChangeSender } from '../../app/form-send';
+import { createChangeSender } from '../shared/form-send';
 import type { ScreenFactory } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { zeroCorners } from '../boundary/boundary-centre';

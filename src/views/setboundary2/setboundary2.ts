@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { showError, textIn } from '../../app/error-toast';
+import { showError, textIn } from '../shared/error-toast';
 import { zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';

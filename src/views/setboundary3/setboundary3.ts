@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { showError } from '../../app/error-toast';
-import { createChangeSender } from '../../app/form-send';
+import { showError } from '../shared/error-toast';
+import { createChangeSender } from '../shared/form-send';
 import type { ScreenFactory } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { CORNER_NAMES, type Corners } from '../boundary/boundary-centre';

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
-import { createChangeSender } from '../../app/form-send';
+import { showToast, type Bilingual } from '../shared/error-toast';
+import { createChangeSender } from '../shared/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { Signal } from '../alerts/alerts';
@@ -11,6 +12,8 @@ export function commandFor(enabled: boolean | null | undefined) {
     ? { CMD: 'disable', en: 'Send Disable', es: 'Enviar Desactivar', signal: 'alert' as Signal }
     : { CMD: 'enable', en: 'Send Enable', es: 'Enviar Habilitar', signal: 'on' as Signal };
 }
+
+const COMMAND_SENT: Bilingual = { en: 'Command Sent', es: 'Comando Enviado' };
 
 export interface SetEnableViewState extends ViewState {
   readonly title: string;
@@ -51,11 +54,7 @@ export const createSetEnable: ScreenFactory<SetEnableViewState> = (_params, ctx)
         )
         .then((done) => {
           if (!done) return;
-          ctx.toast.show({
-            kind: 'info',
-            text: inLanguage(ctx, 'Command Sent', 'Comando Enviado'),
-            durationMs: 3000,
-          });
+          showToast(ctx, 'info', COMMAND_SENT);
         });
     },
   };

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { Bilingual } from '../../app/error-toast';
+import type { Bilingual } from '../shared/error-toast';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { kphPositiveOnly, mphFromKph } from '../../localization/units';

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { ScreenFactory } from '../../app/screen';
 import { fieldText, mapRows } from '../../service/read';
+import { DATA_RETRY, narrowTextIn, showError } from '../shared/error-toast';
 
 export interface VehicleItem {
   readonly id: string;
@@ -20,13 +21,7 @@ export const createVehicles = ((_params, ctx) => {
       loaded.value = true;
       if (!answer.ok) {
         // Only the plain "es" code gets the Spanish text here.
-        ctx.toast.show({
-          kind: 'error',
-          text: ctx.language.narrowSpanish
-            ? 'Error conseguir datos. Por favor, espere y vuelva a intentarlo.'
-            : 'Error getting Data. Please wait and retry.',
-          durationMs: 3000,
-        });
+        showError(ctx, narrowTextIn(ctx, DATA_RETRY));
         return;
       }
       items.value = mapRows(answer.records, (record) => ({

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef } from 'vue';
-import type { Answer } from '../service/types';
-import type { ScreenContext } from './context';
+import type { ScreenContext } from '../../app/context';
+import type { Answer } from '../../service/types';
 import { SERVER_ACCESS_FAILED, showError, type Bilingual } from './error-toast';
 
 /**

@@ -1,5 +1,5 @@
-import type { Frame } from '../app/frame';
-import { routeFromPath, routePath } from '../app/routes';
+import type { Frame } from './frame';
+import { routeFromPath, routePath } from './routes';
 
 /** The states the app gives its two browser entries. */
 const BASE_ENTRY = { appBase: true };

@@ -1,7 +1,7 @@
 import { car, folder, mail, map, settings } from 'ionicons/icons';
 import type { Messages } from '../localization/messages';
 import type { MessageKey } from '../localization/messages/en';
-import type { ScreenName } from './screen-table';
+import type { ScreenName } from '../app/screen-table';
 
 export interface NavigationItem {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestContext, settle } from '../../app/test-context';
 import { createChangeSender, passesChecks } from './form-send';
-import { createTestContext, settle } from './test-context';
 
 describe('passesChecks', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { Bilingual } from './error-toast';
-import { readsAsLooseNumber } from '../received/numbers';
+import { readsAsLooseNumber } from '../../received/numbers';
 
 const NEEDS_EMAIL_OR_SMS: Bilingual = {
   en: 'Enter Email or SMS',
