@@ -8,6 +8,10 @@ import { phaseTable, SERVICE_PATH, WAITS_MS, type StartTimes } from './way-in';
 const MINIMAL_MARKER = 'button[aria-label="Address"]';
 
 const SLOWDOWNS = [1, 4] as const;
+type Slowdown = (typeof SLOWDOWNS)[number];
+/** The most the app's time over its floor is to be, as a multiple of the minimal page's. */
+const TARGET_RATIO: Record<Slowdown, number> = { 1: 1.5, 4: 1.8 };
+const cpuLabel = (slowdown: Slowdown) => (slowdown === 1 ? '1x' : `${slowdown}x slower`);
 
 export interface ColdStartOptions {
   readonly browser: Browser;
@@ -21,6 +25,8 @@ export interface ColdStartOptions {
 }
 
 type PageName = 'minimal' | 'app' | 'blank';
+/** The pages that go the whole way in, and so have a floor. */
+type WayInPage = Exclude<PageName, 'blank'>;
 
 interface Subject {
   readonly name: PageName;
@@ -34,6 +40,11 @@ interface ServiceCall {
   readonly method: string;
   readonly body: string | null;
   readonly headers: Record<string, string>;
+}
+
+interface RoundTrip {
+  readonly name: string;
+  readonly ms: number;
 }
 
 interface Start extends StartTimes {
@@ -60,84 +71,33 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
   const [minimal, app] = subjects as [Subject, Subject, Subject];
   try {
     await rememberLogin(app, minimal);
-    const starts = new Map<string, Start[]>();
-    const key = (name: PageName, slowdown: number) => `${name} ${slowdown}`;
-    for (const slowdown of SLOWDOWNS) {
-      // One round more than counted: the first warms up the browser and the services.
-      for (let round = 0; round <= options.rounds; round++) {
-        // Each round in another order, so that no page always comes after the same one.
-        const turn = round % subjects.length;
-        for (const { name, url, context } of [...subjects.slice(turn), ...subjects.slice(0, turn)]) {
-          const start = await oneStart(context, url, slowdown);
-          const list = starts.get(key(name, slowdown)) ?? [];
-          starts.set(key(name, slowdown), round > 0 ? [...list, start] : list);
-        }
-      }
-    }
-    const startsOf = (name: PageName, slowdown: number) => starts.get(key(name, slowdown)) ?? [];
+    const startsOf = await interleavedRounds(subjects, options.rounds);
     // The way in asks the same each time; the very last start's requests are sent again below,
     // while their token is still one of the account's live ones.
-    const lastCalls = (name: PageName) => startsOf(name, SLOWDOWNS[1]).at(-1)?.calls ?? [];
+    const lastCalls = (name: WayInPage) => startsOf(name, SLOWDOWNS[1]).at(-1)?.calls ?? [];
     checkSameRequests(lastCalls('minimal'), lastCalls('app'));
-    const trips = {
+    const trips: Record<WayInPage, RoundTrip[]> = {
       minimal: await roundTrips(lastCalls('minimal'), options.roundTripSamples),
       app: await roundTrips(lastCalls('app'), options.roundTripSamples),
     };
-    const floor = (name: 'minimal' | 'app') => WAITS_MS + trips[name].reduce((sum, trip) => sum + trip.ms, 0);
-
-    const rows: string[][] = [
-      [
-        'CPU',
-        'page',
-        'median',
-        'min',
-        'max',
-        'floor',
-        'over floor',
-        'app / minimal',
-        'over floor / blank boot',
-      ],
-    ];
-    for (const slowdown of SLOWDOWNS) {
-      const cpu = slowdown === 1 ? '1x' : `${slowdown}x slower`;
-      const times = (name: PageName) => startsOf(name, slowdown).map((start) => start.markerFrameAt);
-      const blankBoot = median(times('blank'));
-      const over = (name: 'minimal' | 'app') => median(times(name)) - floor(name);
-      const target = slowdown === 1 ? 1.5 : 1.8;
-      for (const name of ['minimal', 'app'] as const) {
-        const all = times(name);
-        rows.push([
-          cpu,
-          name === 'app' ? 'this app' : 'minimal page',
-          ms(median(all)),
-          ms(Math.min(...all)),
-          ms(Math.max(...all)),
-          ms(floor(name)),
-          ms(over(name)),
-          name === 'app' ? `${(over('app') / over('minimal')).toFixed(2)}x (target ${target}x)` : '',
-          `${(over(name) / blankBoot).toFixed(2)}x`,
-        ]);
-      }
-      const blank = times('blank');
-      rows.push([cpu, 'blank boot', ms(blankBoot), ms(Math.min(...blank)), ms(Math.max(...blank))]);
-    }
-    const tripText = (name: 'minimal' | 'app') =>
+    const floor = (name: WayInPage) => WAITS_MS + trips[name].reduce((sum, trip) => sum + trip.ms, 0);
+    const tripText = (name: WayInPage) =>
       trips[name].map((trip) => `${trip.name} ${trip.ms.toFixed(1)} ms`).join(', ');
     const phases = SLOWDOWNS.map(
       (slowdown) =>
-        `Where the time goes, ${slowdown === 1 ? '1x' : `${slowdown}x slower`} (medians; at = ms since the navigation started)\n` +
+        `Where the time goes, ${cpuLabel(slowdown)} (medians; at = ms since the navigation started)\n` +
         phaseTable(['minimal', 'app'], [startsOf('minimal', slowdown), startsOf('app', slowdown)]),
     );
     return [
       `Cold start to the map's marker, remembered login: medians of ${options.rounds} interleaved rounds ` +
         '(a new page each, HTTP cache off, from the navigation to the first frame that shows the marker)',
-      table(rows),
+      figures(startsOf, floor),
       `floor = ${WAITS_MS} ms of the app's own waits + the ${trips.app.length} round trips on loopback ` +
         `(median of ${options.roundTripSamples} each, sent again from here).`,
       `  minimal page: ${tripText('minimal')}`,
       `  this app: ${tripText('app')}`,
-      'minimal page = bench/minimal/: the same requests with the same waits and the same offline map, no framework; ' +
-        'blank boot = the blank Ionic Vue app of bench/blank/ to its first screen',
+      'minimal page = bench/minimal/: the same requests with the same waits and the same offline map, ' +
+        'no framework; blank boot = the blank Ionic Vue app of bench/blank/ to its first screen',
       'lost = time before a step beyond the wait the app itself takes there (the marker: since ' +
         "GetGPSPosition's answer; in all: to the frame, less the waits and the requests' own times)",
       ...phases,
@@ -145,6 +105,67 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
   } finally {
     await Promise.all(subjects.map(({ context }) => context.close()));
   }
+}
+
+type StartsOf = (name: PageName, slowdown: Slowdown) => readonly Start[];
+
+/**
+ * The starts of every page at each slowdown, in rounds in which the pages take turns; one round
+ * more than counted, as the first warms up the browser and the services.
+ */
+async function interleavedRounds(subjects: readonly Subject[], rounds: number): Promise<StartsOf> {
+  const starts = new Map<string, Start[]>();
+  const key = (name: PageName, slowdown: Slowdown) => `${name} ${slowdown}`;
+  for (const slowdown of SLOWDOWNS)
+    for (let round = 0; round <= rounds; round++) {
+      // Each round in another order, so that no page always comes after the same one.
+      const turn = round % subjects.length;
+      for (const { name, url, context } of [...subjects.slice(turn), ...subjects.slice(0, turn)]) {
+        const start = await oneStart(context, url, slowdown);
+        if (round === 0) continue;
+        starts.set(key(name, slowdown), [...(starts.get(key(name, slowdown)) ?? []), start]);
+      }
+    }
+  return (name, slowdown) => starts.get(key(name, slowdown)) ?? [];
+}
+
+/** The time to the marker of each page, and the app's time over its floor against the minimal page's. */
+function figures(startsOf: StartsOf, floor: (name: WayInPage) => number): string {
+  const rows: string[][] = [
+    [
+      'CPU',
+      'page',
+      'median',
+      'min',
+      'max',
+      'floor',
+      'over floor',
+      'app / minimal',
+      'over floor / blank boot',
+    ],
+  ];
+  for (const slowdown of SLOWDOWNS) {
+    const times = (name: PageName) => startsOf(name, slowdown).map((start) => start.markerFrameAt);
+    const spread = (name: PageName) => {
+      const all = times(name);
+      return [ms(median(all)), ms(Math.min(...all)), ms(Math.max(...all))];
+    };
+    const over = (name: WayInPage) => median(times(name)) - floor(name);
+    const blankBoot = median(times('blank'));
+    const ratio = `${(over('app') / over('minimal')).toFixed(2)}x (target ${TARGET_RATIO[slowdown]}x)`;
+    for (const name of ['minimal', 'app'] as const)
+      rows.push([
+        cpuLabel(slowdown),
+        name === 'app' ? 'this app' : 'minimal page',
+        ...spread(name),
+        ms(floor(name)),
+        ms(over(name)),
+        name === 'app' ? ratio : '',
+        `${(over(name) / blankBoot).toFixed(2)}x`,
+      ]);
+    rows.push([cpuLabel(slowdown), 'blank boot', ...spread('blank')]);
+  }
+  return table(rows);
 }
 
 /**
@@ -165,19 +186,16 @@ async function rememberLogin(app: Subject, minimal: Subject): Promise<void> {
   await beside.close();
 }
 
-async function oneStart(context: BrowserContext, url: string, slowdown: number): Promise<Start> {
+async function oneStart(context: BrowserContext, url: string, slowdown: Slowdown): Promise<Start> {
   const page = await coldPage(context, slowdown);
   const calls: ServiceCall[] = [];
   page.on('request', (request) => {
-    const at = request.url().indexOf(SERVICE_PATH);
+    const url = request.url();
+    const at = url.indexOf(SERVICE_PATH);
     if (at < 0) return;
     calls.push({
-      name:
-        request
-          .url()
-          .slice(at + SERVICE_PATH.length)
-          .split('?')[0] ?? '',
-      url: request.url(),
+      name: url.slice(at + SERVICE_PATH.length).split('?')[0] ?? '',
+      url,
       method: request.method(),
       body: request.postData(),
       headers: request.headers(),
@@ -230,11 +248,8 @@ function checkSameRequests(minimal: readonly ServiceCall[], app: readonly Servic
 }
 
 /** Each request of the way in, sent again from here: the time the service and loopback take for it. */
-async function roundTrips(
-  calls: readonly ServiceCall[],
-  samples: number,
-): Promise<{ name: string; ms: number }[]> {
-  const trips: { name: string; ms: number }[] = [];
+async function roundTrips(calls: readonly ServiceCall[], samples: number): Promise<RoundTrip[]> {
+  const trips: RoundTrip[] = [];
   for (const call of calls) {
     const times: number[] = [];
     for (let sample = 0; sample < samples; sample++) {
