@@ -30,12 +30,13 @@ export interface StartTimes {
 
 /**
  * A step of the way in: when it began, how long it took, and the time lost before it: since the
- * step before ended, less the wait the app itself takes there.
+ * step before ended, less the wait the app itself takes there. A file the page did not load has
+ * no times.
  */
 export interface Phase {
   readonly label: string;
-  readonly at: number;
-  readonly took: number;
+  readonly at?: number;
+  readonly took?: number;
   readonly lost?: number;
 }
 
@@ -64,7 +65,7 @@ export function phasesOf(start: StartTimes): Phase[] {
   const engine = files(ENGINE_FILE).filter((entry) => !outlines.includes(entry));
   /** Files loaded beside the requests: from the first asked for to the last received. */
   const beside = (label: string, entries: readonly Fetched[]): Phase => {
-    if (entries.length === 0) throw new Error(`No ${label} among the page's files`);
+    if (entries.length === 0) return { label };
     const first = Math.min(...entries.map((entry) => entry.start));
     return { label, at: first, took: Math.max(...entries.map((entry) => entry.end)) - first };
   };
