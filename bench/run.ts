@@ -1,6 +1,7 @@
 /**
  * Runs every benchmark against the built app (`dist/`) on the simulated service, in headless Chromium,
- * beside a blank Ionic Vue app built here from `bench/blank/`. `npm run bench` builds the app first.
+ * beside a blank Ionic Vue app built here from `bench/blank/` and, for the cold start, the minimal
+ * page of `bench/minimal/`. `npm run bench` builds the app first.
  * The figures are printed; nothing is asserted.
  */
 import { existsSync } from 'node:fs';
@@ -11,12 +12,14 @@ import { buildBlankApp } from './blank/build';
 import { coldStart } from './cold-start';
 import { historyBench } from './history';
 import { initialDownload } from './initial-download';
+import { buildMinimalPage } from './minimal/build';
 import { screenChanges } from './screen-changes';
 import { vehicleList } from './vehicle-list';
 
 /** The built app; `BENCH_DIST` measures another build, such as one of an earlier commit. */
 const DIST = process.env['BENCH_DIST'] || fileURLToPath(new URL('../dist', import.meta.url));
 const BLANK_DIST = fileURLToPath(new URL('./out/blank', import.meta.url));
+const MINIMAL_DIST = fileURLToPath(new URL('./out/minimal', import.meta.url));
 const FLEETS = [100, 1000];
 const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'memory'] as const;
 
@@ -39,8 +42,25 @@ async function main(): Promise<void> {
     const appUrl = `${sim.url}/`;
     const blankUrl = `${blank.url}/`;
     if (run.has('download')) console.log(`${await initialDownload(browser, appUrl)}\n`);
-    if (run.has('cold-start'))
-      console.log(`${await coldStart({ browser, appUrl, blankUrl, runs: 7, roundTripSamples: 9 })}\n`);
+    if (run.has('cold-start')) {
+      await buildMinimalPage(MINIMAL_DIST);
+      // On a service of its own, as the blank app: the same demo data, its own store and tokens.
+      const minimal = await startSim({ port: 0, staticDir: MINIMAL_DIST });
+      try {
+        const minimalUrl = `${minimal.url}/`;
+        const figures = await coldStart({
+          browser,
+          appUrl,
+          minimalUrl,
+          blankUrl,
+          rounds: 11,
+          roundTripSamples: 9,
+        });
+        console.log(`${figures}\n`);
+      } finally {
+        await minimal.close();
+      }
+    }
     if (run.has('vehicles'))
       console.log(`${await vehicleList({ browser, appUrl, sizes: FLEETS, runs: 5 })}\n`);
     if (run.has('memory'))
