@@ -29,4 +29,37 @@ export default tseslint.config(
       'vue/no-mutating-props': 'off',
     },
   },
+  {
+    // Test doubles are named `*.double.ts`; only tests and other doubles may import them.
+    files: ['src/**/*.{ts,vue}', 'sim/**/*.ts', 'build/**/*.ts', '*.ts'],
+    ignores: ['**/*.test.ts', '**/*.double.ts', 'sim/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'The test runner belongs to tests only.' }],
+          patterns: [
+            { group: ['**/*.double'], message: 'Test doubles belong to tests only.' },
+            {
+              group: ['**/sim/testing', './testing'],
+              message: "The simulated service's test helpers belong to its tests.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Benchmarks drive pages with the journeys' page helpers, never with the test runner.
+    files: ['bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Benchmarks run without the test runner.' }],
+          patterns: [{ group: ['**/e2e/harness'], message: 'Page helpers come from e2e/pages.' }],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, onRoute, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -19,7 +20,7 @@ function positionAnswers(page: Page): Fields[][] {
 }
 
 async function onMap(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
+  await onRoute(page, 'map');
   return page.locator('.map-screen');
 }
 
@@ -49,7 +50,7 @@ describe('map journeys', () => {
     expect(created).toBe(last?.['Createddate']);
     expect(await page.locator('ion-title').innerText()).toBe('Family Sedan');
     expect(await markerOffCentre(page)).toBeLessThan(3);
-    await page.screenshot({ path: '/tmp/e2e-map.png' });
+    await screenshot(page, 'map');
 
     await marker(page).click();
     const toast = page.locator('ion-toast');
@@ -58,7 +59,7 @@ describe('map journeys', () => {
       /Direction: .*, Speed: \d+ mph, (AUTO|Battery: [\d.]+v)(, NO GPS LOCK)?$/,
     );
     await details.waitFor();
-    await page.screenshot({ path: '/tmp/e2e-map-toast.png' });
+    await screenshot(page, 'map-toast');
   });
 
   it('locates the vehicle and moves the marker to the new report', async () => {
@@ -80,7 +81,7 @@ describe('map journeys', () => {
 
     await page.getByRole('button', { name: 'Locate' }).click();
     await page.getByText('Locating...').waitFor();
-    await page.screenshot({ path: '/tmp/e2e-map-locating.png' });
+    await screenshot(page, 'map-locating');
     await page.getByText('Locate Successful').waitFor({ timeout: 30_000 });
 
     const located = answers.flat().find((record) => Number(record['nID']) > Number(before?.['nID']));
@@ -93,7 +94,7 @@ describe('map journeys', () => {
     expect(await markerOffCentre(page)).toBeLessThan(3);
     // The panel fades out after the series ends.
     await page.getByText('Locating...').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/e2e-map-located.png' });
+    await screenshot(page, 'map-located');
 
     await marker(page).click();
     await page.locator('ion-toast').getByText(String(located?.['Address'])).waitFor();
@@ -117,6 +118,6 @@ describe('map journeys', () => {
     await screen.getByText('No Map', { exact: true }).waitFor();
     expect(await page.locator('.map-widget').isVisible()).toBe(false);
     expect(await marker(page).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/e2e-map-nomap.png' });
+    await screenshot(page, 'map-nomap');
   });
 });

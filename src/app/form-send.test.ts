@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createChangeSender, passesChecks } from './form-send';
-import { createTestContext, settle } from './test-context';
+import { createTestContext, settle } from './test-context.double';
 
 describe('passesChecks', () => {
   it.each([
