@@ -110,6 +110,11 @@ async function startDrawing(page: Page, name: string) {
   await openForm(page, '4');
   await field(page, 'Name:').fill(name);
   await field(page, 'Email:').fill('ann@mail.com');
+  return setNewBoundary(page);
+}
+
+/** "Set New Boundary" on a filled form, then the drawing screen's map on the vehicle: where the vehicle is. */
+async function setNewBoundary(page: Page) {
   const position = page.waitForResponse((response) => response.url().includes('/GetGPSPosition'));
   await page.getByRole('button', { name: 'Set New Boundary' }).click();
   await page.waitForFunction(() => location.hash === '#/setboundary2');
@@ -225,12 +230,7 @@ describe('boundary journeys', () => {
     await radio(page, 'Type:', 'Into Boundary').click();
     await screenshot(page, 'boundary-form');
 
-    const position = page.waitForResponse((response) => response.url().includes('/GetGPSPosition'));
-    await page.getByRole('button', { name: 'Set New Boundary' }).click();
-    await page.waitForFunction(() => location.hash === '#/setboundary2');
-    const [record] = (await (await position).json()) as { Latitude: string; Longitude: string }[];
-    await page.locator('.tracking-map-pin').waitFor();
-    await page.waitForTimeout(300);
+    const vehicle = await setNewBoundary(page);
     await screenshot(page, 'boundary-draw');
     const box = await mapBox(page);
     await drag(page, box.centre);
@@ -240,7 +240,7 @@ describe('boundary journeys', () => {
     await screenshot(page, 'boundary-drawn');
 
     const sent = await confirmDrawing(page, 'boundary-confirm');
-    const start = project(Number(record!.Latitude), Number(record!.Longitude), 16);
+    const start = project(vehicle.lat, vehicle.lng, 16);
     expect(cornerError(sent, { x: (start.x + 120) / 2, y: (start.y + 80) / 2 }, 15, box)).toBeLessThan(2);
     for (const corner of Object.values(sent)) expect(String(corner)).toMatch(/^-?\d+(\.\d{1,7})?$/);
 
