@@ -3,7 +3,7 @@ import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
 import { useJourneys } from './harness';
-import { logIn, screenshotWhenAsked } from './pages';
+import { logIn, mapMarker, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
 
@@ -43,7 +43,7 @@ describe('accessibility of every screen and popup', () => {
         await check('alertcheck');
 
         await page.waitForFunction(() => location.hash.startsWith('#/map'));
-        const marker = page.getByRole('button', { name: t.PositionMarker, exact: true });
+        const marker = mapMarker(page, t.PositionMarker);
         await marker.waitFor();
         await page.getByRole('button', { name: language.refresh }).waitFor();
         await page.getByRole('button', { name: new RegExp(`^${t.Alerts}, \\d+ `) }).waitFor();

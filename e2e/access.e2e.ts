@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clippedTexts, enlargeText } from './text-scale';
 import { useJourneys } from './harness';
-import { DEMO, logIn, screenshotWhenAsked } from './pages';
+import { DEMO, logIn, mapMarker, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
 
@@ -105,7 +105,7 @@ describe('keyboard only', () => {
     await page.keyboard.type(DEMO.password);
     await page.keyboard.press('Enter');
 
-    const marker = page.getByRole('button', { name: 'Address', exact: true });
+    const marker = mapMarker(page);
     await marker.waitFor();
     await tabTo(page, 'Address');
     await page.keyboard.press('Enter');
@@ -145,7 +145,7 @@ describe('keyboard only on the histories and the alerts', () => {
   it('opens a position and the Details of an alert, each popup taking the focus and giving it back', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await tabTo(page, 'History', 30);
     await page.keyboard.press('Enter');
     const first = page.locator('.virtual-list [role="button"]').first();
@@ -181,7 +181,7 @@ describe('keyboard only on the boundary screens', () => {
   it('draws a boundary by panning with the arrows and zooming with -, and sends the corners it rests on', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await tabTo(page, /^Alerts/, 30);
     await page.keyboard.press('Enter');
     await page.getByRole('region', { name: 'Boundary 1 Alert' }).getByText('ON', { exact: true }).waitFor();
@@ -244,7 +244,7 @@ describe('larger text and landscape', () => {
     await reachable(login);
 
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForTimeout(400);
     await enlargeText(page);
     await screenshotWhenAsked(page, 'text200-map');
@@ -275,7 +275,7 @@ describe('larger text and landscape', () => {
   it('keeps the histories, the alerts overview and the forms whole with text at 200%', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     const enlarged = async (shot: string) => {
       await page.waitForTimeout(400);
       await enlargeText(page);
@@ -354,7 +354,7 @@ describe('larger text and landscape', () => {
     expect(box && box.y + box.height).toBeLessThanOrEqual(390);
     await reachable(login);
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForTimeout(400);
     await screenshotWhenAsked(page, 'landscape-map');
     const map = await page.locator('.map-widget').boundingBox();

@@ -1,7 +1,7 @@
 import type { Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, onRoute, screenshot } from './pages';
+import { logIn, mapMarker, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -16,7 +16,7 @@ async function loggedIn(options: { touch?: boolean } = {}) {
   const page = await journeys.openApp(options);
   await logIn(page);
   await onRoute(page, 'map');
-  await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+  await mapMarker(page).waitFor();
   return page;
 }
 

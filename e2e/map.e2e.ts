@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, onRoute, screenshot, vehicleRows } from './pages';
+import { logIn, mapMarker, onRoute, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -24,12 +24,10 @@ async function onMap(page: Page) {
   return page.locator('.map-screen');
 }
 
-const marker = (page: Page) => page.getByRole('button', { name: 'Address', exact: true });
-
 /** The marker's offset from the middle of the map, in pixels. */
 async function markerOffCentre(page: Page): Promise<number> {
   const map = await page.locator('.map-widget').boundingBox();
-  const pin = await marker(page).boundingBox();
+  const pin = await mapMarker(page).boundingBox();
   if (!map || !pin) throw new Error('map or marker not on screen');
   // The pin's tip is the middle of its bottom edge.
   const dx = pin.x + pin.width / 2 - (map.x + map.width / 2);
@@ -43,7 +41,7 @@ describe('map journeys', () => {
     const answers = positionAnswers(page);
     await logIn(page);
     const screen = await onMap(page);
-    await marker(page).waitFor();
+    await mapMarker(page).waitFor();
     const created = (await screen.locator('.map-created').innerText()).trim();
     expect(created).toMatch(REPORT_TIME);
     const last = answers[0]?.at(-1);
@@ -52,7 +50,7 @@ describe('map journeys', () => {
     expect(await markerOffCentre(page)).toBeLessThan(3);
     await screenshot(page, 'map');
 
-    await marker(page).click();
+    await mapMarker(page).click();
     const toast = page.locator('ion-toast');
     await toast.getByText(String(last?.['Address'])).waitFor();
     const details = toast.getByText(
@@ -67,7 +65,7 @@ describe('map journeys', () => {
     const answers = positionAnswers(page);
     await logIn(page);
     const screen = await onMap(page);
-    await marker(page).waitFor();
+    await mapMarker(page).waitFor();
     const before = answers[0]?.at(-1);
 
     // Pan away (starting beside the marker, which takes its own taps) so that the move back shows.
@@ -96,7 +94,7 @@ describe('map journeys', () => {
     await page.getByText('Locating...').waitFor({ state: 'detached' });
     await screenshot(page, 'map-located');
 
-    await marker(page).click();
+    await mapMarker(page).click();
     await page.locator('ion-toast').getByText(String(located?.['Address'])).waitFor();
     await page
       .locator('ion-toast')
@@ -117,7 +115,7 @@ describe('map journeys', () => {
     await page.getByText('No map available. Please locate device').waitFor();
     await screen.getByText('No Map', { exact: true }).waitFor();
     expect(await page.locator('.map-widget').isVisible()).toBe(false);
-    expect(await marker(page).count()).toBe(0);
+    expect(await mapMarker(page).count()).toBe(0);
     await screenshot(page, 'map-nomap');
   });
 });

@@ -21,6 +21,10 @@ const ENGLISH: LoginTexts = { login: 'Login', password: 'Password' };
 /** The rows of the vehicle list, each a button named by its vehicle. */
 export const vehicleRows = (page: Page) => page.locator('.virtual-list').getByRole('button');
 
+/** The map screen's marker, a button named by its title ("Address" in English). */
+export const mapMarker = (page: Page, title = 'Address') =>
+  page.getByRole('button', { name: title, exact: true });
+
 /** Waits until the page shows the screen of `route` (a route's start, such as `map` or `setboundary/2`). */
 export async function onRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((start) => location.hash.startsWith(start), `#/${route}`);

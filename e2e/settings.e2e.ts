@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, onRoute, screenshot } from './pages';
+import { logIn, mapMarker, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -41,7 +41,7 @@ describe('settings journeys', () => {
     await page.getByRole('button', { name: 'Map' }).click();
     const area = page.locator('.map-area[data-zoom="12"][data-map-type="roadmap"]');
     await area.waitFor();
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForFunction(
       (sea) => getComputedStyle(document.querySelector('.map-widget') as Element).backgroundColor === sea,
       ROAD_SEA,

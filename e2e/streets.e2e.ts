@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { es } from '../src/localization/messages/es';
 import { useJourneys } from './harness';
-import { logIn, screenshot } from './pages';
+import { logIn, mapMarker, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -9,7 +9,7 @@ describe('streets on the offline map', () => {
   it('names the streets around the marker at zoom 16, with the notice in the shown language', async () => {
     const page = await journeys.openApp({ locale: 'es-MX' });
     await logIn(page, { texts: es });
-    const marker = page.getByRole('button', { name: es.PositionMarker, exact: true });
+    const marker = mapMarker(page, es.PositionMarker);
     await marker.waitFor();
     await page.locator('.map-area[data-zoom="16"]').waitFor();
     await page.locator('.tracking-street-name').first().waitFor();

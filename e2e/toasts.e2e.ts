@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, screenshot, vehicleRows } from './pages';
+import { logIn, mapMarker, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -127,7 +127,7 @@ describe('toasts', () => {
         void journeys.control('faults', { method: 'GetGPSPosition', kind: 'empty', times: 1 });
     });
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.getByRole('button', { name: 'Locate' }).click();
     await page.getByText('No map. Please retry later.').waitFor({ timeout: 25_000 });
     await page.waitForTimeout(600);
@@ -144,7 +144,7 @@ describe('toasts', () => {
     const page = await openWatched();
     await page.setViewportSize({ width: 1280, height: 800 });
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
-    const marker = page.getByRole('button', { name: 'Address', exact: true });
+    const marker = mapMarker(page);
     await marker.waitFor();
     await marker.click();
     const placed = page.locator('ion-toast.app-toast-placed');
