@@ -30,12 +30,50 @@ export default tseslint.config(
     },
   },
   {
-    // The ground floor: every layer may read received values through it, so it imports none of them.
-    files: ['src/received/**/*.ts'],
+    // Test doubles are named `*.double.ts`; only tests and other doubles may import them.
+    files: ['src/**/*.{ts,vue}', 'sim/**/*.ts', 'build/**/*.ts', '*.ts'],
+    ignores: ['**/*.test.ts', '**/*.double.ts', 'sim/testing.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*'], message: 'received/ imports nothing of the app.' }] },
+        {
+          paths: [{ name: 'vitest', message: 'The test runner belongs to tests only.' }],
+          patterns: [
+            { group: ['**/*.double'], message: 'Test doubles belong to tests only.' },
+            {
+              group: ['**/sim/testing', './testing'],
+              message: "The simulated service's test helpers belong to its tests.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The ground floor: every layer may read received values through it, so it imports none of them.
+    // (This entry comes after the doubles' one, whose rule it would otherwise lose for these files.)
+    files: ['src/received/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'The test runner belongs to tests only.' }],
+          patterns: [{ group: ['../*'], message: 'received/ imports nothing of the app.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Benchmarks drive pages with the journeys' page helpers, never with the test runner.
+    files: ['bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Benchmarks run without the test runner.' }],
+          patterns: [{ group: ['**/e2e/harness'], message: 'Page helpers come from e2e/pages.' }],
+        },
       ],
     },
   },

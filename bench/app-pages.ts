@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { logIn } from '../e2e/harness';
+import { logIn } from '../e2e/pages';
 
-export { PHONE } from '../e2e/harness';
+export { PHONE } from '../e2e/pages';
 
 /**
  * The marker of the map screen, a button named after its title, once the kit has brought the page

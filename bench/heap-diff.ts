@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
-import { logIn } from '../e2e/harness';
+import { logIn } from '../e2e/pages';
 import { startSim } from '../sim/server';
 import { coldPage, MARKER, PHONE } from './app-pages';
 import { heapUsed } from './heap';

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { SimHandle } from '../sim/server';
-import { logIn } from '../e2e/harness';
+import { chooseVehicle, logIn } from '../e2e/pages';
 import { coldPage, MARKER, PHONE } from './app-pages';
 import { median, ms, table } from './stats';
 
@@ -105,12 +105,7 @@ async function rememberLongHistoryVehicle(context: BrowserContext, appUrl: strin
   await page.goto(appUrl);
   await logIn(page, { remember: true });
   await page.locator(MARKER).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Vehicles' }).click();
-  await page.getByText(LONG_HISTORY_VEHICLE, { exact: true }).click();
-  await page.waitForFunction(
-    (name) => document.querySelector('ion-title')?.textContent?.trim() === name,
-    LONG_HISTORY_VEHICLE.slice(0, 20),
-  );
+  await chooseVehicle(page, LONG_HISTORY_VEHICLE);
   await page.locator(MARKER).waitFor({ timeout: 30_000 });
   await page.close();
 }

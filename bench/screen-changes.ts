@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { logIn } from '../e2e/harness';
+import { logIn } from '../e2e/pages';
 import { coldPage, MARKER, PHONE } from './app-pages';
 import { domCounters, heapUsed } from './heap';
 import { kb, median, table } from './stats';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { benchFleetLogin } from '../sim/accounts';
-import { logIn } from '../e2e/harness';
+import { logIn } from '../e2e/pages';
 import { coldPage, MARKER, PHONE } from './app-pages';
 import { heapUsed } from './heap';
 import { kb, median, ms, table } from './stats';

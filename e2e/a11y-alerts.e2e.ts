@@ -1,30 +1,17 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
-import { DEMO, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { logIn, onRoute, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
-const SHOTS = process.env.A11Y_SHOTS;
 
 const LANGUAGES = [
   { name: 'English', locale: 'en-US', table: en },
   { name: 'Spanish', locale: 'es-MX', table: es },
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
-
-type Table = (typeof LANGUAGES)[number]['table'];
-
-async function logInAs(page: Page, t: Table) {
-  await page.getByRole('textbox', { name: t.login }).fill(DEMO.login);
-  await page.getByLabel(t.password).fill(DEMO.password);
-  await page.getByRole('button', { name: t.login }).click();
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
-}
-
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((start) => location.hash.startsWith(start), `#/${route}`);
 
 describe('accessibility of the histories, the alerts and the boundary screens', () => {
   afterAll(() => console.log(a11ySummary()));
@@ -37,7 +24,7 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
         const findings: string[] = [];
         const check = async (screen: string) => {
           await page.waitForTimeout(450); // transitions end
-          if (SHOTS) await page.screenshot({ path: `${SHOTS}/${screen}-${locale}-${colorScheme}.png` });
+          await screenshotWhenAsked(page, `${screen}-${locale}-${colorScheme}`);
           await expectNoSeriousA11yViolations(page, `${screen} (${name}, ${colorScheme})`).catch(
             (error: Error) => findings.push(error.message),
           );
@@ -55,7 +42,8 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
           await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
         };
 
-        await logInAs(page, t);
+        await logIn(page, { texts: t });
+        await onRoute(page, 'map');
         await page.getByRole('button', { name: t.History, exact: true }).click();
         await onRoute(page, 'history');
         const rows = page.locator('.virtual-list').getByRole('button');

@@ -1,26 +1,17 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
-import { DEMO, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
-const SHOTS = process.env.A11Y_SHOTS;
 
 const LANGUAGES = [
   { name: 'English', locale: 'en-US', table: en, refresh: 'Refresh' },
   { name: 'Spanish', locale: 'es-MX', table: es, refresh: 'Actualizar' },
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
-
-type Language = (typeof LANGUAGES)[number];
-
-async function logInAs(page: Page, language: Language) {
-  await page.getByRole('textbox', { name: language.table.login }).fill(DEMO.login);
-  await page.getByLabel(language.table.password).fill(DEMO.password);
-  await page.getByRole('button', { name: language.table.login }).click();
-}
 
 describe('accessibility of every screen and popup', () => {
   afterAll(() => console.log(a11ySummary()));
@@ -32,8 +23,7 @@ describe('accessibility of every screen and popup', () => {
         const t = language.table;
         const check = async (screen: string) => {
           await page.waitForTimeout(450); // transitions end
-          if (SHOTS)
-            await page.screenshot({ path: `${SHOTS}/${screen}-${language.locale}-${colorScheme}.png` });
+          await screenshotWhenAsked(page, `${screen}-${language.locale}-${colorScheme}`);
           await expectNoSeriousA11yViolations(page, `${screen} (${language.name}, ${colorScheme})`);
         };
 
@@ -48,12 +38,12 @@ describe('accessibility of every screen and popup', () => {
 
         // Holds the alert check a moment so that its screen can be looked at.
         await journeys.control('faults', { method: 'GetAlerts', kind: 'slow', ms: 2500, times: 1 });
-        await logInAs(page, language);
+        await logIn(page, { texts: t });
         await page.waitForFunction(() => location.hash.startsWith('#/alertcheck'));
         await check('alertcheck');
 
         await page.waitForFunction(() => location.hash.startsWith('#/map'));
-        const marker = page.getByRole('button', { name: t.PositionMarker, exact: true });
+        const marker = mapMarker(page, t.PositionMarker);
         await marker.waitFor();
         await page.getByRole('button', { name: language.refresh }).waitFor();
         await page.getByRole('button', { name: new RegExp(`^${t.Alerts}, \\d+ `) }).waitFor();

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clippedTexts, enlargeText } from './text-scale';
-import { DEMO, logIn, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { DEMO, logIn, mapMarker, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
-const SHOTS = process.env.A11Y_SHOTS;
 
 /** The focused element, looked for inside shadow roots, with what tells a sighted user so. */
 function focused(page: Page) {
@@ -105,7 +105,7 @@ describe('keyboard only', () => {
     await page.keyboard.type(DEMO.password);
     await page.keyboard.press('Enter');
 
-    const marker = page.getByRole('button', { name: 'Address', exact: true });
+    const marker = mapMarker(page);
     await marker.waitFor();
     await tabTo(page, 'Address');
     await page.keyboard.press('Enter');
@@ -145,7 +145,7 @@ describe('keyboard only on the histories and the alerts', () => {
   it('opens a position and the Details of an alert, each popup taking the focus and giving it back', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await tabTo(page, 'History', 30);
     await page.keyboard.press('Enter');
     const first = page.locator('.virtual-list [role="button"]').first();
@@ -181,7 +181,7 @@ describe('keyboard only on the boundary screens', () => {
   it('draws a boundary by panning with the arrows and zooming with -, and sends the corners it rests on', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await tabTo(page, /^Alerts/, 30);
     await page.keyboard.press('Enter');
     await page.getByRole('region', { name: 'Boundary 1 Alert' }).getByText('ON', { exact: true }).waitFor();
@@ -206,7 +206,7 @@ describe('keyboard only on the boundary screens', () => {
     await page.waitForTimeout(400);
     await page.keyboard.press('Minus');
     await page.waitForTimeout(600);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keyboard-setboundary2.png` });
+    await screenshotWhenAsked(page, 'keyboard-setboundary2');
     await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).name).toBe('Next');
     await page.keyboard.press('Enter');
@@ -238,16 +238,16 @@ describe('larger text and landscape', () => {
     const login = page.getByRole('button', { name: 'Login' });
     await login.waitFor();
     await enlargeText(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-login.png` });
+    await screenshotWhenAsked(page, 'text200-login');
     expect(await clippedTexts(page)).toEqual([]);
     await noHorizontalScroll(page);
     await reachable(login);
 
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForTimeout(400);
     await enlargeText(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-map.png` });
+    await screenshotWhenAsked(page, 'text200-map');
     expect(await clippedTexts(page)).toEqual([]);
     await noHorizontalScroll(page);
     for (const name of ['Refresh', 'Locate', 'Map', 'History', /^Alerts/, 'Vehicles', 'Settings'])
@@ -257,7 +257,7 @@ describe('larger text and landscape', () => {
     await page.getByRole('slider', { name: 'Zoom Level' }).waitFor();
     await page.waitForTimeout(400);
     await enlargeText(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-settings.png` });
+    await screenshotWhenAsked(page, 'text200-settings');
     expect(await clippedTexts(page)).toEqual([]);
     await noHorizontalScroll(page);
     for (const name of ['Logout', 'Support']) await reachable(page.getByRole('button', { name }));
@@ -267,7 +267,7 @@ describe('larger text and landscape', () => {
     await page.getByRole('button', { name: 'Family Sedan' }).waitFor();
     await page.waitForTimeout(400);
     await enlargeText(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-vehicles.png` });
+    await screenshotWhenAsked(page, 'text200-vehicles');
     expect(await clippedTexts(page)).toEqual([]);
     await reachable(page.getByRole('button', { name: 'Family Sedan' }));
   });
@@ -275,11 +275,11 @@ describe('larger text and landscape', () => {
   it('keeps the histories, the alerts overview and the forms whole with text at 200%', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     const enlarged = async (shot: string) => {
       await page.waitForTimeout(400);
       await enlargeText(page);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/text200-${shot}.png` });
+      await screenshotWhenAsked(page, `text200-${shot}`);
       expect(await clippedTexts(page), shot).toEqual([]);
       await noHorizontalScroll(page);
     };
@@ -348,15 +348,15 @@ describe('larger text and landscape', () => {
     const login = page.getByRole('button', { name: 'Login' });
     await login.waitFor();
     await page.waitForTimeout(300);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/landscape-login.png` });
+    await screenshotWhenAsked(page, 'landscape-login');
     // In sight at once, with no scrolling.
     const box = await login.boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(390);
     await reachable(login);
     await logIn(page);
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForTimeout(400);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/landscape-map.png` });
+    await screenshotWhenAsked(page, 'landscape-map');
     const map = await page.locator('.map-widget').boundingBox();
     expect(map?.height).toBeGreaterThan(120);
     for (const name of ['Refresh', 'Locate', 'Address', 'Settings'])

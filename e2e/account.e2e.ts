@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -17,7 +18,7 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await page.getByRole('navigation').count()).toBe(0);
     expect(await page.getByRole('textbox', { name: 'Login' }).getAttribute('placeholder')).toBe('Email');
-    await page.screenshot({ path: '/tmp/e2e-login.png' });
+    await screenshot(page, 'login');
   });
 
   it('remembers a typed login across reloads until logout', async () => {

@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { chooseVehicle, logIn, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
 const section = (page: Page, header: string) => page.getByRole('region', { name: header });
 
-async function onMap(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
-}
-
 async function openAlerts(page: Page, label = 'Alerts') {
   await page.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
-}
-
-async function chooseVehicle(page: Page, name: string) {
-  await page.getByRole('button', { name: /Vehicles$|Vehículos$/ }).click();
-  await vehicleRows(page).filter({ hasText: name }).click();
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
 }
 
 /** The state text and new-alert line of a section, as one line. */
@@ -29,7 +20,7 @@ describe('alerts journeys', () => {
   it('switches the low-power alert on with a setting and shows it on the overview', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await onMap(page);
+    await onRoute(page, 'map');
     await chooseVehicle(page, 'Northside');
     await openAlerts(page);
     const lowPower = section(page, 'Low Power Alert');
@@ -47,7 +38,7 @@ describe('alerts journeys', () => {
     await page.getByRole('textbox', { name: 'Email:' }).fill('crew@example.com');
     await page.getByRole('button', { name: 'Set Alert' }).click();
     await page.locator('ion-toast').getByText('Select voltage setting').waitFor();
-    await page.screenshot({ path: '/work/wt/shots/issue-10/setlowpower-check-toast.png' });
+    await screenshot(page, 'setlowpower-check-toast');
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: '10.5 volts' }).click();
     await page.locator('ion-popover').waitFor({ state: 'hidden' });
@@ -72,10 +63,8 @@ describe('alerts journeys', () => {
 
   it('in Spanish mode sets a speed limit in km/h and shows it back converted', async () => {
     const page = await journeys.openApp({ locale: 'es-MX' });
-    await page.getByRole('textbox', { name: 'Iniciar sesión' }).fill(DEMO.login);
-    await page.getByLabel('Contraseña').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await onMap(page);
+    await logIn(page, { texts: { login: 'Iniciar sesión', password: 'Contraseña' } });
+    await onRoute(page, 'map');
     await openAlerts(page, 'Alertas');
     const speed = section(page, 'Alerta de límite de velocidad');
     await speed.getByText('EN', { exact: true }).waitFor();
@@ -87,7 +76,7 @@ describe('alerts journeys', () => {
     await limit.fill('161');
     await page.getByRole('button', { name: 'Guardar alerta' }).click();
     await page.locator('ion-toast').getByText('Límite MPH debe ser inferior a 160 Kph').waitFor();
-    await page.screenshot({ path: '/work/wt/shots/issue-10/setspeedalert-es-check-toast.png' });
+    await screenshot(page, 'setspeedalert-es-check-toast');
     await limit.fill('100');
     await page.getByRole('button', { name: 'Guardar alerta' }).click();
 
@@ -104,7 +93,7 @@ describe('alerts journeys', () => {
   it('opens a history from the overview and comes back with no new alerts for that section', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await onMap(page);
+    await onRoute(page, 'map');
     await openAlerts(page);
     const lowPower = section(page, 'Low Power Alert');
     await lowPower.getByText('ON', { exact: true }).waitFor();
@@ -122,7 +111,7 @@ describe('alerts journeys', () => {
   it('shows boundary names at full length, accents and all', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await onMap(page);
+    await onRoute(page, 'map');
     await chooseVehicle(page, 'Camión');
     await openAlerts(page);
     await section(page, 'Boundary 1 Alert').getByText('Almacén Peñón – Muelle Sur').waitFor();
@@ -135,7 +124,7 @@ describe('alerts journeys', () => {
   it('sends a disable command, says so over the overview and shows the new state', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await onMap(page);
+    await onRoute(page, 'map');
     await openAlerts(page);
     const enable = section(page, 'Enable / Disable');
     await enable.getByText('Enabled', { exact: true }).waitFor();
@@ -156,7 +145,7 @@ describe('alerts journeys', () => {
   it('shows no Enable/Disable section on an account outside country code 4', async () => {
     const page = await journeys.openApp();
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
-    await onMap(page);
+    await onRoute(page, 'map');
     await openAlerts(page);
     await section(page, 'Speed Limit Alert').getByText('ON', { exact: true }).waitFor();
     await section(page, 'Boundary 2 Alert').getByText('Warehouse').waitFor();

@@ -1,6 +1,7 @@
 import type { Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -14,8 +15,8 @@ const HYBRID_SEA = 'rgb(19, 42, 62)';
 async function loggedIn(options: { touch?: boolean } = {}) {
   const page = await journeys.openApp(options);
   await logIn(page);
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
-  await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+  await onRoute(page, 'map');
+  await mapMarker(page).waitFor();
   return page;
 }
 
@@ -109,6 +110,11 @@ async function startDrawing(page: Page, name: string) {
   await openForm(page, '4');
   await field(page, 'Name:').fill(name);
   await field(page, 'Email:').fill('ann@mail.com');
+  return setNewBoundary(page);
+}
+
+/** "Set New Boundary" on a filled form, then the drawing screen's map on the vehicle: where the vehicle is. */
+async function setNewBoundary(page: Page) {
   const position = page.waitForResponse((response) => response.url().includes('/GetGPSPosition'));
   await page.getByRole('button', { name: 'Set New Boundary' }).click();
   await page.waitForFunction(() => location.hash === '#/setboundary2');
@@ -123,7 +129,7 @@ async function confirmDrawing(page: Page, shot?: string): Promise<Corners> {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.waitForFunction(() => location.hash === '#/setboundary3');
   await overlay(page).waitFor();
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) await screenshot(page, shot);
   const sent = page.waitForRequest((request) => request.url().includes('/SetNewBoundary'));
   await toOverview(page, () => page.getByRole('button', { name: 'Set Boundary' }).click());
   const fields = formFields(await sent);
@@ -222,24 +228,19 @@ describe('boundary journeys', () => {
     await field(page, 'Name:').fill('Riverside');
     await field(page, 'SMS:').fill('9165550199');
     await radio(page, 'Type:', 'Into Boundary').click();
-    await page.screenshot({ path: '/tmp/e2e-boundary-form.png' });
+    await screenshot(page, 'boundary-form');
 
-    const position = page.waitForResponse((response) => response.url().includes('/GetGPSPosition'));
-    await page.getByRole('button', { name: 'Set New Boundary' }).click();
-    await page.waitForFunction(() => location.hash === '#/setboundary2');
-    const [record] = (await (await position).json()) as { Latitude: string; Longitude: string }[];
-    await page.locator('.tracking-map-pin').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/e2e-boundary-draw.png' });
+    const vehicle = await setNewBoundary(page);
+    await screenshot(page, 'boundary-draw');
     const box = await mapBox(page);
     await drag(page, box.centre);
     await page.waitForTimeout(300);
     await wheelOut(page, box.centre);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/e2e-boundary-drawn.png' });
+    await screenshot(page, 'boundary-drawn');
 
-    const sent = await confirmDrawing(page, '/tmp/e2e-boundary-confirm.png');
-    const start = project(Number(record!.Latitude), Number(record!.Longitude), 16);
+    const sent = await confirmDrawing(page, 'boundary-confirm');
+    const start = project(vehicle.lat, vehicle.lng, 16);
     expect(cornerError(sent, { x: (start.x + 120) / 2, y: (start.y + 80) / 2 }, 15, box)).toBeLessThan(2);
     for (const corner of Object.values(sent)) expect(String(corner)).toMatch(/^-?\d+(\.\d{1,7})?$/);
 
@@ -275,7 +276,7 @@ describe('boundary journeys', () => {
     expect(Math.abs(shape.width - width)).toBeLessThan(3);
     expect(Math.abs(shape.x + shape.width / 2 - box.centre.x)).toBeLessThan(2);
     expect(Math.abs(shape.y + shape.height / 2 - box.centre.y)).toBeLessThan(2);
-    await page.screenshot({ path: '/tmp/e2e-boundary-view.png' });
+    await screenshot(page, 'boundary-view');
   });
 
   it('sets a boundary again on its last rectangle under a new name', async () => {
@@ -296,7 +297,7 @@ describe('boundary journeys', () => {
     await page.waitForFunction(() => location.hash === '#/setboundary1');
     await page.getByText('Set Boundary 2', { exact: true }).waitFor();
     await overlay(page).waitFor();
-    await page.screenshot({ path: '/tmp/e2e-boundary-reuse.png' });
+    await screenshot(page, 'boundary-reuse');
 
     const sent = page.waitForRequest((request) => request.url().includes('/SetExistingBoundary'));
     await toOverview(page, () => page.getByRole('button', { name: 'Set Boundary' }).click());
@@ -343,7 +344,7 @@ describe('boundary journeys', () => {
     await overlay(page).waitFor();
     expect(await page.locator('.boundary-map-area').getAttribute('data-map-type')).toBe('hybrid');
     expect(await sea()).toBe(HYBRID_SEA);
-    await page.screenshot({ path: '/tmp/e2e-boundary-view-hybrid.png' });
+    await screenshot(page, 'boundary-view-hybrid');
 
     await startDrawing(page, 'Hybrid');
     expect(await page.locator('.boundary-map-area').getAttribute('data-map-type')).toBe('hybrid');

@@ -1,12 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, onRoute, vehicleRows } from './pages';
 
 const journeys = useJourneys();
-
-async function waitForHash(page: Page, prefix: string) {
-  await page.waitForFunction((start) => location.hash.startsWith(start), prefix);
-}
 
 describe('the frame in a browser', () => {
   it('shows "Loading..." with the navigation bar while the alert counts load', async () => {
@@ -15,22 +11,22 @@ describe('the frame in a browser', () => {
     await logIn(page);
     await page.locator('ion-title', { hasText: 'Loading...' }).waitFor();
     expect(await page.getByRole('navigation').isVisible()).toBe(true);
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
   });
 
   it('mirrors the app history in the address bar and the browser back button', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
     await page.getByRole('button', { name: 'History' }).click();
-    await waitForHash(page, '#/history');
+    await onRoute(page, 'history');
     await page.getByRole('button', { name: 'Vehicles' }).click();
-    await waitForHash(page, '#/vehicles');
+    await onRoute(page, 'vehicles');
 
     await page.goBack();
-    await waitForHash(page, '#/history');
+    await onRoute(page, 'history');
     await page.goBack();
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
     await page.getByRole('button', { name: 'Locate' }).waitFor();
 
     // With no earlier screen in the app, back leaves the page as on any other site.
@@ -41,11 +37,11 @@ describe('the frame in a browser', () => {
   it('leaves the page on browser back once a root navigation cleared the history', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
     await page.getByRole('button', { name: 'Settings' }).click();
-    await waitForHash(page, '#/settings');
+    await onRoute(page, 'settings');
     await page.getByRole('button', { name: 'Logout' }).click();
-    await waitForHash(page, '#/login');
+    await onRoute(page, 'login');
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await page.goBack();
     await page.waitForURL('about:blank');
@@ -54,12 +50,12 @@ describe('the frame in a browser', () => {
   it('carries vehicle names with route characters in the address bar', async () => {
     const page = await journeys.openApp();
     await logIn(page);
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
     await page.getByRole('button', { name: 'Vehicles' }).click();
     const slashed = vehicleRows(page).filter({ hasText: '/' }).first();
     const name = (await slashed.innerText()).trim();
     await slashed.click();
-    await waitForHash(page, '#/map');
+    await onRoute(page, 'map');
     await page.getByRole('button', { name: 'Locate' }).waitFor();
     expect(await page.locator('ion-title').innerText()).toBe(name.slice(0, 20));
   });

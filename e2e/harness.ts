@@ -3,11 +3,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startSim } from '../sim/server';
 import { launchChromium } from './browser';
+import { PHONE } from './pages';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
-
-/** A phone-sized page. */
-export const PHONE = { width: 390, height: 844 };
 
 export interface JourneyOptions {
   /** The browser's language, as the app reads it at start. */
@@ -95,25 +93,4 @@ function watchCspViolations(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
     window.reportCspViolation?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
   });
-}
-
-/** The rows of the vehicle list, each a button named by its vehicle. */
-export const vehicleRows = (page: Page) => page.locator('.virtual-list').getByRole('button');
-
-export const DEMO = { login: 'demo@example.com', password: 'demo-password' };
-
-/** Types a login on the login screen and taps Login; `remember` ticks "Keep Me Logged In" first. */
-export async function logIn(
-  page: Page,
-  { login = DEMO.login, password = DEMO.password, remember = false } = {},
-) {
-  await page.getByRole('textbox', { name: 'Login' }).fill(login);
-  await page.getByLabel('Password').fill(password);
-  if (remember) {
-    // The kit's check box takes its new state a moment after the tap, which `check()` does not wait for.
-    const box = page.getByRole('checkbox', { name: 'Keep Me Logged In' });
-    await box.click();
-    await page.locator('ion-checkbox[aria-checked="true"]').waitFor();
-  }
-  await page.getByRole('button', { name: 'Login' }).click();
 }

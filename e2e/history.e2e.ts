@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { chooseVehicle, logIn, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -21,24 +22,6 @@ function answerOf(page: Page, method: string): Promise<Fields[]> {
         void response.json().then((records: Fields[]) => resolve(records));
     });
   });
-}
-
-async function logInSpanish(page: Page) {
-  await page.getByRole('textbox', { name: SPANISH.login }).fill('demo@example.com');
-  await page.getByLabel(SPANISH.password).fill('demo-password');
-  await page.getByRole('button', { name: SPANISH.login }).click();
-}
-
-/** From the map, through the vehicle list, to the map of the vehicle named `name`. */
-async function chooseVehicle(page: Page, name: string, vehiclesLabel = 'Vehicles') {
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
-  await page.getByRole('button', { name: vehiclesLabel }).click();
-  await page.getByText(name, { exact: true }).click();
-  await page.waitForFunction(
-    (start) => document.querySelector('ion-title')?.textContent?.trim().startsWith(start) === true,
-    name.slice(0, 20),
-  );
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
 }
 
 /** Taps above the popup; the kit takes no tap on its backdrop while the popup is still coming in. */
@@ -88,7 +71,7 @@ describe('history journeys', () => {
     expect(await lines(page, 0)).toEqual(historyLines(records[0] as Fields));
     expect(await rows(page).count()).toBeLessThan(60);
     expect(await page.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
-    await page.screenshot({ path: '/tmp/e2e-history.png' });
+    await screenshot(page, 'history');
 
     // Opened from the keyboard, as a screen-reader user would.
     const first = records[0] as Fields;
@@ -102,7 +85,7 @@ describe('history journeys', () => {
     const content = await popup(page).locator('.position-popup-body').boundingBox();
     expect(box && content && box.width).toBeCloseTo(content?.width ?? 0, 0);
     expect(box && content && box.height / content.height).toBeCloseTo(1.1, 1);
-    await page.screenshot({ path: '/tmp/e2e-history-popup.png' });
+    await screenshot(page, 'history-popup');
     await closePopup(page);
 
     await page.locator('.virtual-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -161,12 +144,12 @@ describe('history journeys', () => {
     expect(await answer).toEqual([]);
     await page.getByText('Boundary 3 History', { exact: true }).waitFor();
     await page.getByText('No Alerts', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/e2e-alertboundary-empty.png' });
+    await screenshot(page, 'alertboundary-empty');
   });
 
   it('speaks Spanish in Spanish mode: km/h, day-first dates, "No Mapa"', async () => {
     const page = await journeys.openApp({ locale: 'es-MX' });
-    await logInSpanish(page);
+    await logIn(page, { texts: SPANISH });
     await chooseVehicle(page, 'Camión 2/B Ñandú', SPANISH.vehicles);
     const answer = answerOf(page, 'GetGPSHistory');
     await page.getByRole('button', { name: SPANISH.history }).click();
@@ -179,6 +162,6 @@ describe('history journeys', () => {
     expect(records[0]?.['Latitude']).toBe(0);
     await rows(page).first().click();
     await popup(page).getByText('No Mapa', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/e2e-history-es-nomap.png' });
+    await screenshot(page, 'history-es-nomap');
   });
 });

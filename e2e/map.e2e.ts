@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, onRoute, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -19,16 +20,14 @@ function positionAnswers(page: Page): Fields[][] {
 }
 
 async function onMap(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
+  await onRoute(page, 'map');
   return page.locator('.map-screen');
 }
-
-const marker = (page: Page) => page.getByRole('button', { name: 'Address', exact: true });
 
 /** The marker's offset from the middle of the map, in pixels. */
 async function markerOffCentre(page: Page): Promise<number> {
   const map = await page.locator('.map-widget').boundingBox();
-  const pin = await marker(page).boundingBox();
+  const pin = await mapMarker(page).boundingBox();
   if (!map || !pin) throw new Error('map or marker not on screen');
   // The pin's tip is the middle of its bottom edge.
   const dx = pin.x + pin.width / 2 - (map.x + map.width / 2);
@@ -42,23 +41,23 @@ describe('map journeys', () => {
     const answers = positionAnswers(page);
     await logIn(page);
     const screen = await onMap(page);
-    await marker(page).waitFor();
+    await mapMarker(page).waitFor();
     const created = (await screen.locator('.map-created').innerText()).trim();
     expect(created).toMatch(REPORT_TIME);
     const last = answers[0]?.at(-1);
     expect(created).toBe(last?.['Createddate']);
     expect(await page.locator('ion-title').innerText()).toBe('Family Sedan');
     expect(await markerOffCentre(page)).toBeLessThan(3);
-    await page.screenshot({ path: '/tmp/e2e-map.png' });
+    await screenshot(page, 'map');
 
-    await marker(page).click();
+    await mapMarker(page).click();
     const toast = page.locator('ion-toast');
     await toast.getByText(String(last?.['Address'])).waitFor();
     const details = toast.getByText(
       /Direction: .*, Speed: \d+ mph, (AUTO|Battery: [\d.]+v)(, NO GPS LOCK)?$/,
     );
     await details.waitFor();
-    await page.screenshot({ path: '/tmp/e2e-map-toast.png' });
+    await screenshot(page, 'map-toast');
   });
 
   it('locates the vehicle and moves the marker to the new report', async () => {
@@ -66,7 +65,7 @@ describe('map journeys', () => {
     const answers = positionAnswers(page);
     await logIn(page);
     const screen = await onMap(page);
-    await marker(page).waitFor();
+    await mapMarker(page).waitFor();
     const before = answers[0]?.at(-1);
 
     // Pan away (starting beside the marker, which takes its own taps) so that the move back shows.
@@ -80,7 +79,7 @@ describe('map journeys', () => {
 
     await page.getByRole('button', { name: 'Locate' }).click();
     await page.getByText('Locating...').waitFor();
-    await page.screenshot({ path: '/tmp/e2e-map-locating.png' });
+    await screenshot(page, 'map-locating');
     await page.getByText('Locate Successful').waitFor({ timeout: 30_000 });
 
     const located = answers.flat().find((record) => Number(record['nID']) > Number(before?.['nID']));
@@ -93,9 +92,9 @@ describe('map journeys', () => {
     expect(await markerOffCentre(page)).toBeLessThan(3);
     // The panel fades out after the series ends.
     await page.getByText('Locating...').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/e2e-map-located.png' });
+    await screenshot(page, 'map-located');
 
-    await marker(page).click();
+    await mapMarker(page).click();
     await page.locator('ion-toast').getByText(String(located?.['Address'])).waitFor();
     await page
       .locator('ion-toast')
@@ -116,7 +115,7 @@ describe('map journeys', () => {
     await page.getByText('No map available. Please locate device').waitFor();
     await screen.getByText('No Map', { exact: true }).waitFor();
     expect(await page.locator('.map-widget').isVisible()).toBe(false);
-    expect(await marker(page).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/e2e-map-nomap.png' });
+    expect(await mapMarker(page).count()).toBe(0);
+    await screenshot(page, 'map-nomap');
   });
 });

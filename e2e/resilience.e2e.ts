@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -33,7 +34,7 @@ describe('a screen file that cannot be loaded', () => {
     await alert.waitFor();
     // The screen before stays behind the message, and the address still names it.
     expect(await page.evaluate(() => location.hash)).toBe('#/map');
-    await page.screenshot({ path: '/tmp/e2e-load-failed.png' });
+    await screenshot(page, 'load-failed');
 
     missing = false;
     await alert.getByRole('button', { name: 'Retry' }).click();

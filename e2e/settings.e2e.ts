@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -14,7 +15,7 @@ async function checkedIn(page: Page, name: string): Promise<string> {
 }
 
 async function openSettings(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/map'));
+  await onRoute(page, 'map');
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('slider', { name: 'Zoom Level' }).waitFor();
 }
@@ -29,7 +30,7 @@ describe('settings journeys', () => {
     expect(await checkedIn(page, 'Boundary Map:')).toBe('Road');
     const slider = page.getByRole('slider', { name: 'Zoom Level' });
     expect(await slider.getAttribute('aria-valuenow')).toBe('16');
-    await page.screenshot({ path: '/tmp/e2e-settings.png' });
+    await screenshot(page, 'settings');
 
     await group(page, 'Map Type:').getByRole('radio', { name: 'Road' }).click();
     await slider.focus();
@@ -40,12 +41,12 @@ describe('settings journeys', () => {
     await page.getByRole('button', { name: 'Map' }).click();
     const area = page.locator('.map-area[data-zoom="12"][data-map-type="roadmap"]');
     await area.waitFor();
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.waitForFunction(
       (sea) => getComputedStyle(document.querySelector('.map-widget') as Element).backgroundColor === sea,
       ROAD_SEA,
     );
-    await page.screenshot({ path: '/tmp/e2e-settings-roadmap.png' });
+    await screenshot(page, 'settings-roadmap');
 
     // The remembered login brings the app back to the map, and the choices are still there.
     await page.reload();
@@ -65,7 +66,7 @@ describe('settings journeys', () => {
     const link = popup.getByRole('link', { name: '(800) 555-0142' });
     expect(await link.getAttribute('href')).toBe('tel:+18005550142');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/e2e-settings-support.png' });
+    await screenshot(page, 'settings-support');
 
     await page.mouse.click(20, 60);
     await popup.waitFor({ state: 'hidden' });

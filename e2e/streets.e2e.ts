@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { es } from '../src/localization/messages/es';
-import { DEMO, useJourneys } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, screenshot } from './pages';
 
 const journeys = useJourneys();
 
 describe('streets on the offline map', () => {
   it('names the streets around the marker at zoom 16, with the notice in the shown language', async () => {
     const page = await journeys.openApp({ locale: 'es-MX' });
-    await page.getByRole('textbox', { name: es.login }).fill(DEMO.login);
-    await page.getByLabel(es.password).fill(DEMO.password);
-    await page.getByRole('button', { name: es.login }).click();
-    const marker = page.getByRole('button', { name: es.PositionMarker, exact: true });
+    await logIn(page, { texts: es });
+    const marker = mapMarker(page, es.PositionMarker);
     await marker.waitFor();
     await page.locator('.map-area[data-zoom="16"]').waitFor();
     await page.locator('.tracking-street-name').first().waitFor();
-    await page.screenshot({ path: '/tmp/e2e-streets.png' });
+    await screenshot(page, 'streets');
 
     const pin = await marker.boundingBox();
     if (!pin) throw new Error('no marker');

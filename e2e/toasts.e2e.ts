@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, useJourneys, vehicleRows } from './harness';
+import { useJourneys } from './harness';
+import { logIn, mapMarker, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -106,7 +107,7 @@ describe('toasts', () => {
     await logIn(page);
     await page.getByText('Error getting location. Please wait and retry.').waitFor();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/e2e-toasts-stacked.png' });
+    await screenshot(page, 'toasts-stacked');
     const [alerts, location] = await seenAndGone(page, [
       'Error getting alerts',
       'Error getting location. Please wait and retry.',
@@ -126,11 +127,11 @@ describe('toasts', () => {
         void journeys.control('faults', { method: 'GetGPSPosition', kind: 'empty', times: 1 });
     });
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
-    await page.getByRole('button', { name: 'Address', exact: true }).waitFor();
+    await mapMarker(page).waitFor();
     await page.getByRole('button', { name: 'Locate' }).click();
     await page.getByText('No map. Please retry later.').waitFor({ timeout: 25_000 });
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/e2e-toasts-located.png' });
+    await screenshot(page, 'toasts-located');
     const [located, noMap] = await seenAndGone(page, ['Locate Successful', 'No map. Please retry later.']);
     expectShownFor(located as ToastSeen, 2500);
     expectShownFor(noMap as ToastSeen, 3000);
@@ -143,7 +144,7 @@ describe('toasts', () => {
     const page = await openWatched();
     await page.setViewportSize({ width: 1280, height: 800 });
     await logIn(page, { login: 'fleet@example.com', password: 'fleet-password' });
-    const marker = page.getByRole('button', { name: 'Address', exact: true });
+    const marker = mapMarker(page);
     await marker.waitFor();
     await marker.click();
     const placed = page.locator('ion-toast.app-toast-placed');

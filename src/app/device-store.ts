@@ -72,20 +72,3 @@ export class DeviceStore {
     });
   }
 }
-
-/** An in-memory backend: the store of tests and of a page whose storage is unavailable. */
-export function memoryBackend(initial: Partial<Record<StoreKey, string>> = {}): KeyValueBackend & {
-  readonly data: Map<string, string>;
-} {
-  const data = new Map<string, string>(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-}

@@ -7,7 +7,7 @@ import type { ScreenModule } from './screen';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
 import { createSessionState, type SessionState } from './session-state';
 import { ShowingScope } from './showing-scope';
-import { createTestContext } from './test-context';
+import { createTestContext } from './test-context.double';
 
 type Built = { name: ScreenName; id?: string; vehiclename?: string };
 

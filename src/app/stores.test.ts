@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceStore, memoryBackend, type KeyValueBackend, type StoreKey } from './device-store';
+import { DeviceStore, type KeyValueBackend, type StoreKey } from './device-store';
+import { memoryBackend } from './memory-backend.double';
 import { boundaryMapType, mapProvider, vehicleMapPreferences, zoomSetting } from './map-preferences';
 import { createSessionState, vehicleTitle } from './session-state';
 

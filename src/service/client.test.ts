@@ -9,7 +9,7 @@ import {
   OWN_TIMEOUT_MS,
   type ServiceClient,
 } from './client';
-import { createRecordingTransport, type RecordingTransport } from './recording-transport';
+import { createRecordingTransport, type RecordingTransport } from './recording-transport.double';
 import type { Answer, ParamValue } from './types';
 
 const BASE = 'https://svc.example';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../app/test-context';
+import { createTestContext, settle } from '../app/test-context.double';
 import { FIELDS_CLEARED_AT_LOGOUT, type SessionState } from '../app/session-state';
 import { createDirect } from './direct/direct';
 import { createLogout } from './logout/logout';

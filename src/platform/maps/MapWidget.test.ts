@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type * as L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { fakeGoogleMaps, installGoogle, type FakeGoogle } from './google-fake';
+import { fakeGoogleMaps, installGoogle, type FakeGoogle } from './google-api.double';
 import { provideMapKeys } from './keys';
 import MapWidget from './MapWidget.vue';
 import type { MapHandle, MapMarker } from './types';

@@ -8,9 +8,9 @@ import {
   fakeBingMaps,
   installBing,
   type FakeBing,
-} from './bing-fake';
+} from './bing-api.double';
 import type { EngineView } from './engine';
-import { fakeScriptHost } from './fake-script-host';
+import { fakeScriptHost } from './script-host.double';
 
 const view: EngineView = {
   center: { lat: 40.4168, lng: -3.7038 },

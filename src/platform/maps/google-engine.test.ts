@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeScriptHost } from './fake-script-host';
+import { fakeScriptHost } from './script-host.double';
 import { createGoogleEngine, loadGoogleMaps } from './google-engine';
-import { fakeGoogleMaps, installGoogle, type FakeGoogle } from './google-fake';
+import { fakeGoogleMaps, installGoogle, type FakeGoogle } from './google-api.double';
 import type { EngineView } from './engine';
 
 const view: EngineView = {

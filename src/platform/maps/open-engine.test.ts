@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBingMaps, installBing } from './bing-fake';
+import { fakeBingMaps, installBing } from './bing-api.double';
 import type { EngineView, MapEngine } from './engine';
-import { fakeScriptHost, type FakeScriptHost } from './fake-script-host';
-import { fakeGoogleMaps, installGoogle } from './google-fake';
+import { fakeScriptHost, type FakeScriptHost } from './script-host.double';
+import { fakeGoogleMaps, installGoogle } from './google-api.double';
 import type { MapKeys } from './keys';
 import { openEngine, providerLoadLimitMs } from './open-engine';
 import type { MapProvider } from './types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
+import { createTestContext, settle } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
 import type { ServiceRecord } from '../../service/types';
 import { createSetLowPower } from '../setlowpower/setlowpower';
 import { createSetSpeedAlert } from '../setspeedalert/setspeedalert';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, settle, useFakeTime } from '../../app/test-context';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
 import { createAlertCheck } from './alertcheck';
 
 const COUNTS = {

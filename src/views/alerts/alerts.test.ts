@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionState } from '../../app/session-state';
-import { createTestContext, settle } from '../../app/test-context';
+import { createTestContext, settle } from '../../app/test-context.double';
 import { es } from '../../localization/messages/es';
-import type { Reply } from '../../service/recording-transport';
+import type { Reply } from '../../service/recording-transport.double';
 import type { ServiceRecord } from '../../service/types';
 import { createAlerts, type AlertsViewState, type SectionView } from './alerts';
 import type { SectionHandlerName } from './sections';

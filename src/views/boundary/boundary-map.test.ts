@@ -2,13 +2,13 @@ import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
 import type { ScreenContext } from '../../app/context';
-import { createTestContext, settle } from '../../app/test-context';
+import { createTestContext, settle } from '../../app/test-context.double';
 import type { MapHandle } from '../../platform/maps/types';
 import { createSetBoundary1 } from '../setboundary1/setboundary1';
 import { createSetBoundary3 } from '../setboundary3/setboundary3';
 import { createViewBoundary } from '../viewboundary/viewboundary';
 import type { MapBindings } from './boundary-map';
-import { fakeMapHandle } from './fake-map-handle';
+import { fakeMapHandle } from './map-handle.double';
 
 type BoundaryScreen = (ctx: ScreenContext) => MapBindings & { GetMap(handle: MapHandle): void };
 

@@ -6,7 +6,7 @@ import {
   until,
   useFakeTime,
   type TestContextOptions,
-} from '../../app/test-context';
+} from '../../app/test-context.double';
 import { sealText } from '../../platform/openssl-aes';
 import type { ServiceRecord } from '../../service/types';
 import { createLogin } from './login';

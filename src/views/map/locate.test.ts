@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionState } from '../../app/session-state';
-import { settle, useFakeTime } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
+import { settle, useFakeTime } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import { pollPlan } from './locate';
 import { createMap } from './map';
-import { DEVICE, report, shownMap, type MapSetup } from './map-fixture';
+import { DEVICE, report, shownMap, type MapSetup } from './map-fixture.double';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
-import { createTestContext, settle, useFakeTime } from '../../app/test-context';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
 import { nextTick } from 'vue';
 import type { MapHandle } from '../../platform/maps/types';
 import type { FieldValue } from '../../service/types';
 import { createMap, verticalOffset } from './map';
-import { DEVICE, report, shownMap, type Fields } from './map-fixture';
+import { DEVICE, report, shownMap, type Fields } from './map-fixture.double';
 
 afterEach(() => {
   vi.useRealTimers();

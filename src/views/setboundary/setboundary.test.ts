@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, settle, useFakeTime } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import { OFF, ON, type OnOff } from '../shared/choice-options';
 import { createSetBoundary } from './setboundary';

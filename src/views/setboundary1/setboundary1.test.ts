@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
-import { fakeMapHandle } from '../boundary/fake-map-handle';
+import { createTestContext, settle } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
+import { fakeMapHandle } from '../boundary/map-handle.double';
 import { createSetBoundary1 } from './setboundary1';
 
 const SESSION = {

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
-import { createTestContext, settle, useFakeTime } from '../../app/test-context';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
 import { createBingEngine } from '../../platform/maps/bing-engine';
-import { FakeBingLocation, fakeBingMaps } from '../../platform/maps/bing-fake';
+import { FakeBingLocation, fakeBingMaps } from '../../platform/maps/bing-api.double';
 import type { EngineView } from '../../platform/maps/engine';
 import { createGoogleEngine } from '../../platform/maps/google-engine';
-import { fakeGoogleMaps } from '../../platform/maps/google-fake';
-import type { Reply } from '../../service/recording-transport';
-import { fakeMapHandle } from '../boundary/fake-map-handle';
+import { fakeGoogleMaps } from '../../platform/maps/google-api.double';
+import type { Reply } from '../../service/recording-transport.double';
+import { fakeMapHandle } from '../boundary/map-handle.double';
 import { createSetBoundary2 } from './setboundary2';
 
 const SESSION = { PID: 7, API: 'T', SN: 'SN1', VehicleName: 'Family Sedan', DeviceID: 'IMSI-1' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionState } from '../../app/session-state';
-import { createTestContext, settle } from '../../app/test-context';
-import { fakeMapHandle } from '../boundary/fake-map-handle';
+import { createTestContext, settle } from '../../app/test-context.double';
+import { fakeMapHandle } from '../boundary/map-handle.double';
 import { createSetBoundary3 } from './setboundary3';
 
 const SESSION: Partial<SessionState> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionState } from '../../app/session-state';
-import { createTestContext, settle } from '../../app/test-context';
+import { createTestContext, settle } from '../../app/test-context.double';
 import { createSetEnable } from './setenable';
 
 const SESSION = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
-import { createTestContext, settle } from '../../app/test-context';
+import { createTestContext, settle } from '../../app/test-context.double';
 import { createLogout } from '../logout/logout';
 import { createMap } from '../map/map';
 import { createSettings } from './settings';

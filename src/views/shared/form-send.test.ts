@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../app/test-context';
+import { createTestContext, settle } from '../../app/test-context.double';
 import { createChangeSender, passesChecks } from './form-send';
 
 describe('passesChecks', () => {

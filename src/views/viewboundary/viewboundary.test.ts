@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, settle, useFakeTime } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
-import { fakeMapHandle } from '../boundary/fake-map-handle';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
+import { fakeMapHandle } from '../boundary/map-handle.double';
 import { createViewBoundary, viewHeading } from './viewboundary';
 
 function view(id: string | undefined, languageCode?: string) {

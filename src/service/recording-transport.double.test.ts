@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/transport';
-import { createRecordingTransport } from './recording-transport';
+import { createRecordingTransport } from './recording-transport.double';
 
 const get = (method: string, query: string): HttpRequest => ({
   verb: 'GET',

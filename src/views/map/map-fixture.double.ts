@@ -1,5 +1,5 @@
-import { createTestContext, settle, type TestContextOptions } from '../../app/test-context';
-import type { Reply } from '../../service/recording-transport';
+import { createTestContext, settle, type TestContextOptions } from '../../app/test-context.double';
+import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import { createMap } from './map';
 

@@ -15,10 +15,11 @@ import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
-import { createRecordingTransport } from '../service/recording-transport';
+import { createRecordingTransport } from '../service/recording-transport.double';
 import type { FieldValue } from '../service/types';
 import type { PlatformName, ScreenContext } from './context';
-import { DeviceStore, memoryBackend, type StoreKey } from './device-store';
+import { DeviceStore, type StoreKey } from './device-store';
+import { memoryBackend } from './memory-backend.double';
 import { createSessionState, type SessionState } from './session-state';
 
 export interface TestContextOptions {
