@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFault } from './faults';
+import { addNewAlert, parseNewAlert } from './new-alert';
 import type { Simulation } from './simulation';
 import { hasContentType, readBody, sendError, sendJson, WireError } from './wire';
 
@@ -48,7 +49,7 @@ function isForeignPage(req: IncomingMessage): boolean {
   return origin !== undefined && origin.toLowerCase() !== `http://${req.headers.host?.toLowerCase() ?? ''}`;
 }
 
-/** Test and demo controls: faults, the locate delay and a reset. Loopback callers only. */
+/** Test and demo controls: faults, the locate delay, new alerts and a reset. Loopback callers only. */
 export async function handleControlRequest(
   sim: Simulation,
   req: IncomingMessage,
@@ -74,6 +75,9 @@ export async function handleControlRequest(
     case 'POST locate-delay':
       sim.locateDelayMs = locateDelay(await readJson(req));
       return sendJson(res, 200, { ms: sim.locateDelayMs });
+    case 'POST alerts':
+      addNewAlert(sim.data, parseNewAlert(await readJson(req)), sim.now());
+      return sendJson(res, 200, { added: true });
     case 'POST reset':
       sim.reset();
       return sendJson(res, 200, { reset: true });
