@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatServiceDate } from './dates';
-import { startTestService, TEST_NOW, type TestService } from './testing';
+import { startTestService, TEST_NOW, TEST_TIME_ZONE, type TestService } from './testing';
 
 let service: TestService;
 beforeEach(async () => {
@@ -65,7 +65,7 @@ describe('POST /__sim/alerts', () => {
 
       expect(after.history).toHaveLength(before.history.length + 1);
       expect(after.history.slice(1)).toEqual(before.history);
-      expect(after.history[0]?.['Createddate']).toBe(formatServiceDate(new Date(TEST_NOW)));
+      expect(after.history[0]?.['Createddate']).toBe(formatServiceDate(new Date(TEST_NOW), TEST_TIME_ZONE));
       expect(after.counts[counter]).toBe(Number(before.counts[counter]) + 1);
       expect(after.counts['AlertCount']).toBe(Number(before.counts['AlertCount']) + 1);
     },

@@ -78,7 +78,10 @@ export function addNewAlert(data: SimData, alert: NewAlert, time: number): void 
     unit.lowPowerAlerts.push({ ...report, Volt: volts.toFixed(1) });
     vehicle.newAlerts.lowPower += 1;
   } else if (alert.kind === 'speed') {
-    unit.speedAlerts.push({ ...report, Speed: Math.round(vehicle.speed.mph ?? DEFAULT_SPEED_LIMIT_MPH) + 12 });
+    unit.speedAlerts.push({
+      ...report,
+      Speed: Math.round(vehicle.speed.mph ?? DEFAULT_SPEED_LIMIT_MPH) + 12,
+    });
     vehicle.newAlerts.speed += 1;
   } else {
     const index = (alert.boundary ?? 1) - 1;
