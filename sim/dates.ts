@@ -33,7 +33,6 @@ export function checkTimeZone(timeZone: string): void {
  * time of the service's zone, which the text does not name.
  */
 export function formatServiceDate(date: Date, timeZone: string): string {
-  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const { type, value } of formatIn(timeZone).formatToParts(date)) part[type] = value;
-  return `${part.month}/${part.day}/${part.year} ${part.hour}:${part.minute}:${part.second} ${part.dayPeriod}`;
+  // "12/23/2026, 2:05:33 PM", some versions with a narrow no-break space before PM.
+  return formatIn(timeZone).format(date).replace(', ', ' ').replace('\u202f', ' ');
 }
