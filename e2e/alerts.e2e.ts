@@ -97,7 +97,7 @@ describe('alerts journeys', () => {
     await openAlerts(page);
     const lowPower = section(page, 'Low Power Alert');
     await lowPower.getByText('ON', { exact: true }).waitFor();
-    expect(await stateLine(page, 'Low Power Alert')).toBe('ON 2 New Alerts');
+    expect(await stateLine(page, 'Low Power Alert')).toBe('ON 1 New Alerts');
     await lowPower.getByRole('button', { name: 'History' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/alertlowpower'));
     await page.locator('#back').click();

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFault } from './faults';
+import { addNewAlert, parseNewAlert } from './new-alert';
 import type { Simulation } from './simulation';
 import { hasContentType, readBody, sendError, sendJson, WireError } from './wire';
 
@@ -29,16 +30,26 @@ function locateDelay(body: unknown): number {
 }
 
 /**
+ * A page whose own host name was pointed at 127.0.0.1 reaches the service with its name in `Host`
+ * (and `Origin`): so only the service's loopback names, with its port, are taken.
+ */
+function isOwnHost(req: IncomingMessage): boolean {
+  const host = req.headers.host?.toLowerCase();
+  const port = req.socket.localPort;
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+/**
  * A web page open in a browser on this machine is a loopback caller too. It cannot send JSON to
  * another origin without a preflight, which goes unanswered, and its browser names its origin:
  * so changes take JSON only, and a request from a page of another origin is refused.
  */
 function isForeignPage(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+  return origin !== undefined && origin.toLowerCase() !== `http://${req.headers.host?.toLowerCase() ?? ''}`;
 }
 
-/** Test and demo controls: faults, the locate delay and a reset. Loopback callers only. */
+/** Test and demo controls: faults, the locate delay, new alerts and a reset. Loopback callers only. */
 export async function handleControlRequest(
   sim: Simulation,
   req: IncomingMessage,
@@ -47,6 +58,7 @@ export async function handleControlRequest(
 ): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress))
     return sendError(res, 403, 'Controls answer loopback callers only');
+  if (!isOwnHost(req)) return sendError(res, 403, 'Controls answer requests to 127.0.0.1 or localhost only');
   if (isForeignPage(req)) return sendError(res, 403, 'Controls answer no other web page');
   if (req.method === 'POST' && !hasContentType(req, 'application/json'))
     return sendError(res, 415, 'Controls take a body of type application/json');
@@ -63,6 +75,9 @@ export async function handleControlRequest(
     case 'POST locate-delay':
       sim.locateDelayMs = locateDelay(await readJson(req));
       return sendJson(res, 200, { ms: sim.locateDelayMs });
+    case 'POST alerts':
+      addNewAlert(sim.data, parseNewAlert(await readJson(req)), sim.now());
+      return sendJson(res, 200, { added: true });
     case 'POST reset':
       sim.reset();
       return sendJson(res, 200, { reset: true });

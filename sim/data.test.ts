@@ -11,6 +11,24 @@ function world(data: SimData): unknown {
 }
 
 describe('demo data', () => {
+  it.each([20260101, 1, 2, 42])('counts no more new alerts than a history holds (seed %d)', (seed) => {
+    for (const account of generateDemoData(seed, BASE, [5]).accounts) {
+      for (const { VehicleName, unit, boundaries, newAlerts } of account.vehicles) {
+        const rows = [
+          ['low power', newAlerts.lowPower, unit?.lowPowerAlerts.length ?? 0],
+          ['speed', newAlerts.speed, unit?.speedAlerts.length ?? 0],
+          ...boundaries.map(
+            (boundary, index) =>
+              [`boundary ${index + 1}`, newAlerts.boundary[index] ?? 0, boundary.alerts.length] as const,
+          ),
+        ] as const;
+        for (const [kind, count, held] of rows) {
+          expect(count, `${VehicleName}, ${kind}`).toBeLessThanOrEqual(held);
+        }
+      }
+    }
+  });
+
   it('is the same for the same seed', () => {
     expect(world(generateDemoData(7, BASE))).toEqual(world(generateDemoData(7, BASE)));
   });

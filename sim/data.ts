@@ -6,6 +6,7 @@ import type {
   City,
   SimData,
   LowPowerAlertSetting,
+  NewAlertCounts,
   Rect,
   SpeedAlertSetting,
   Unit,
@@ -50,7 +51,8 @@ interface VehiclePlan {
   boundaries?: (BoundaryPlan | undefined)[];
   quickBoundary?: Rect;
   enabled: boolean;
-  newAlerts?: { lowPower: number; speed: number; boundary: number[] };
+  /** The most new alerts per kind: a count never goes above the rows of its history. */
+  newAlerts?: NewAlertCounts;
 }
 
 const NO_LOW_POWER: LowPowerAlertSetting = { on: false, threshold: null, email: null, sms: null };
@@ -138,7 +140,7 @@ function demoPlans(): VehiclePlan[] {
           rect: gridRect(city, 7.5, 7.5, 8.5, 8.5),
         },
       ],
-      newAlerts: { lowPower: 0, speed: 4, boundary: [0, 1, 0, 0, 0, 0] },
+      newAlerts: { lowPower: 0, speed: 0, boundary: [0, 1, 0, 0, 0, 0] },
       enabled: false,
     },
     {
@@ -188,7 +190,7 @@ function demoPlans(): VehiclePlan[] {
       ],
       quickBoundary: gridRect(city, 3.5, 3.5, 4.5, 4.5),
       enabled: true,
-      newAlerts: { lowPower: 2, speed: 3, boundary: [1, 0, 2, 0, 0, 0] },
+      newAlerts: { lowPower: 1, speed: 3, boundary: [1, 0, 2, 0, 0, 0] },
     },
   ];
 }
@@ -275,20 +277,30 @@ function buildBoundary(plan: BoundaryPlan | undefined, unit: Unit | null): Bound
   return { ...plan, alerts };
 }
 
+/** The newest alerts of each history are the new ones, as many as planned and the history holds. */
+function newAlertCounts(planned: NewAlertCounts | undefined, unit: Unit | null, boundaries: Boundary[]) {
+  return {
+    lowPower: Math.min(planned?.lowPower ?? 0, unit?.lowPowerAlerts.length ?? 0),
+    speed: Math.min(planned?.speed ?? 0, unit?.speedAlerts.length ?? 0),
+    boundary: boundaries.map((boundary, index) =>
+      Math.min(planned?.boundary[index] ?? 0, boundary.alerts.length),
+    ),
+  } satisfies NewAlertCounts;
+}
+
 function buildVehicle(plan: VehiclePlan, prng: Prng, base: number, firstNID: number): Vehicle {
   const unit = plan.unit ? buildUnit(plan.unit, prng.fork(), base, firstNID) : null;
+  const boundaries = [0, 1, 2, 3, 4, 5].map((index) => buildBoundary(plan.boundaries?.[index], unit));
   return {
     Serialnumber: plan.Serialnumber,
     VehicleName: plan.VehicleName,
     unit,
     lowPower: { ...(plan.lowPower ?? NO_LOW_POWER) },
     speed: { ...(plan.speed ?? NO_SPEED) },
-    boundaries: [0, 1, 2, 3, 4, 5].map((index) => buildBoundary(plan.boundaries?.[index], unit)),
+    boundaries,
     quickBoundary: plan.quickBoundary ?? null,
     enabled: plan.enabled,
-    newAlerts: plan.newAlerts
-      ? { ...plan.newAlerts, boundary: [...plan.newAlerts.boundary] }
-      : { lowPower: 0, speed: 0, boundary: [0, 0, 0, 0, 0, 0] },
+    newAlerts: newAlertCounts(plan.newAlerts, unit, boundaries),
   };
 }
 

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from './accounts';
 import { UNIT_HISTORY_LIMIT } from './simulation';
@@ -72,6 +73,52 @@ describe('the control interface', () => {
     const own = await addFault(s, { 'Content-Type': 'application/json', Origin: s.sim.url });
     expect(own.status).toBe(200);
     expect(await faults(s)).toHaveLength(2);
+  });
+});
+
+/** A control request with the `Host` and `Origin` given, which fetch would not send as they are. */
+function addFaultAs(port: number, host: string, origin: string | undefined): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Host: host };
+    if (origin !== undefined) headers['Origin'] = origin;
+    const req = request(
+      { host: '127.0.0.1', port, method: 'POST', path: '/__sim/faults', headers },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ method: 'GetDevice', kind: 'empty' }));
+  });
+}
+
+/** The `Host` and `Origin` a caller sends, given the service's port. */
+type Names = (port: number) => readonly [host: string, origin?: string];
+
+describe('controls by host name', () => {
+  it.each<[string, Names, number]>([
+    ['127.0.0.1 with its port, no origin', (p) => [`127.0.0.1:${p}`, undefined], 200],
+    ['localhost with its port, no origin', (p) => [`localhost:${p}`, undefined], 200],
+    ['127.0.0.1 from its own page', (p) => [`127.0.0.1:${p}`, `http://127.0.0.1:${p}`], 200],
+    ['localhost from its own page', (p) => [`localhost:${p}`, `http://localhost:${p}`], 200],
+    [
+      'a name pointed at loopback, from its page',
+      (p) => [`evil.example:${p}`, `http://evil.example:${p}`],
+      403,
+    ],
+    ['a name pointed at loopback, no origin', (p) => [`evil.example:${p}`, undefined], 403],
+    ['a foreign name without a port', () => ['evil.example', 'http://evil.example'], 403],
+    ['127.0.0.1 without its port', () => ['127.0.0.1', 'http://127.0.0.1'], 403],
+    ['localhost on another port', (p) => [`localhost:${p + 1}`, `http://localhost:${p + 1}`], 403],
+    ['its own host, a page of another port', (p) => [`127.0.0.1:${p}`, `http://127.0.0.1:${p + 1}`], 403],
+    ['localhost, a page of 127.0.0.1', (p) => [`localhost:${p}`, `http://127.0.0.1:${p}`], 403],
+  ])('%s', async (_, names, status) => {
+    const s = await started();
+    const [host, origin] = names(s.sim.port);
+    expect(await addFaultAs(s.sim.port, host, origin)).toBe(status);
+    const faults = (await (await fetch(`${s.sim.url}/__sim/faults`)).json()) as unknown[];
+    expect(faults).toHaveLength(status === 200 ? 1 : 0);
   });
 });
 

@@ -32,6 +32,7 @@ describe('command line', () => {
       const { child, printed } = run({ PORT: '0' });
       const [, url] = await printed(/at (http:\/\/127\.0\.0\.1:\d+)\/MobileAPPWS\.asmx\//);
       await printed(/demo@example\.com \/ demo-password/);
+      await printed(/dates in America\/Los_Angeles/);
       const response = await fetch(`${url ?? ''}/MobileAPPWS.asmx/Login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -59,4 +60,11 @@ describe('command line', () => {
     },
     20_000,
   );
+
+  it('refuses a time zone it does not know, naming the setting', async () => {
+    const { child, output } = run({ PORT: '0', SIM_TIME_ZONE: 'Mars/Olympus_Mons' });
+    const [code] = (await once(child, 'exit')) as [number | null];
+    expect(code).toBe(1);
+    expect(output()).toMatch(/SIM_TIME_ZONE: Unknown time zone "Mars\/Olympus_Mons"/);
+  }, 20_000);
 });

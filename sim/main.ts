@@ -1,11 +1,22 @@
 import { DEMO_LOGIN } from './accounts';
-import { DEFAULT_LOCATE_DELAY_MS, startSim } from './server';
+import { checkTimeZone } from './dates';
+import { DEFAULT_LOCATE_DELAY_MS, DEFAULT_TIME_ZONE, startSim } from './server';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!/^\d+$/.test(text) || value > max) throw new Error(`${name} must be a whole number from 0 to ${max}`);
   return value;
+}
+
+function timeZone(text: string | undefined): string {
+  if (text === undefined || text === '') return DEFAULT_TIME_ZONE;
+  try {
+    checkTimeZone(text);
+  } catch (error) {
+    throw new Error(`SIM_TIME_ZONE: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return text;
 }
 
 function serveDir(args: readonly string[]): string | undefined {
@@ -26,9 +37,10 @@ async function main(): Promise<void> {
       DEFAULT_LOCATE_DELAY_MS,
       600_000,
     ),
+    timeZone: timeZone(process.env['SIM_TIME_ZONE']),
     ...(staticDir === undefined ? {} : { staticDir }),
   });
-  console.log(`Simulated tracking service at ${sim.url}/MobileAPPWS.asmx/`);
+  console.log(`Simulated tracking service at ${sim.url}/MobileAPPWS.asmx/ (dates in ${sim.timeZone})`);
   if (staticDir !== undefined) console.log(`App (from ${staticDir}) at ${sim.url}/`);
   console.log(`Demo login: ${DEMO_LOGIN.loginID} / ${DEMO_LOGIN.password} (demo data, not a secret)`);
 

@@ -154,8 +154,8 @@ describe('alert counts and settings', () => {
   it('counts new alerts per kind and in all', async () => {
     const [counts] = await ask('GetAlerts', { Serialnumber: HEALTHY.Serialnumber });
     expect(counts).toEqual({
-      AlertCount: 8,
-      LPCount: 2,
+      AlertCount: 7,
+      LPCount: 1,
       SPCount: 3,
       BD1Count: 1,
       BD2Count: 0,

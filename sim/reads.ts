@@ -8,11 +8,11 @@ import { param, type WireRecord } from './wire';
 const LOW_POWER_VOLTS = { 1: '11.5', 2: '11.0', 3: '10.5' } as const;
 const BOUNDARY_TYPE_TEXT = { 1: 'Out Only', 2: 'In Only', 3: 'Both In and Out' } as const;
 
-function place(report: PositionReport): WireRecord {
+function place(report: PositionReport, timeZone: string): WireRecord {
   return {
     Latitude: report.Latitude,
     Longitude: report.Longitude,
-    Createddate: formatServiceDate(new Date(report.time)),
+    Createddate: formatServiceDate(new Date(report.time), timeZone),
     Address: report.Address,
     Heading: report.Heading,
     Speed: report.Speed,
@@ -105,7 +105,7 @@ export function getGPSPosition(call: MethodCall): WireRecord[] {
       Latitude: last.Latitude,
       Longitude: last.Longitude,
       Address: last.Address,
-      Createddate: formatServiceDate(new Date(last.time)),
+      Createddate: formatServiceDate(new Date(last.time), call.sim.timeZone),
       Heading: last.Heading,
       Speed: last.Speed,
       nID: last.nID,
@@ -119,7 +119,7 @@ export function getGPSPosition(call: MethodCall): WireRecord[] {
 export function getGPSHistory(call: MethodCall): WireRecord[] {
   const unit = unitOf(call.account, param(call.params, 'IMSI'));
   return newestFirst(unit?.reports ?? []).map((report) => ({
-    ...place(report),
+    ...place(report, call.sim.timeZone),
     Locatetype: report.Locatetype,
     Status: report.Status,
   }));
@@ -127,19 +127,25 @@ export function getGPSHistory(call: MethodCall): WireRecord[] {
 
 export function getLowPowerHistory(call: MethodCall): WireRecord[] {
   const unit = unitOf(call.account, param(call.params, 'IMSI'));
-  return newestFirst(unit?.lowPowerAlerts ?? []).map((report) => ({ ...place(report), Volt: report.Volt }));
+  return newestFirst(unit?.lowPowerAlerts ?? []).map((report) => ({
+    ...place(report, call.sim.timeZone),
+    Volt: report.Volt,
+  }));
 }
 
 export function getSpeedHistory(call: MethodCall): WireRecord[] {
   const unit = unitOf(call.account, param(call.params, 'IMSI'));
-  return newestFirst(unit?.speedAlerts ?? []).map(place);
+  return newestFirst(unit?.speedAlerts ?? []).map((report) => place(report, call.sim.timeZone));
 }
 
 export function getBoundaryHistory(call: MethodCall): WireRecord[] {
   const boundary = boundaryNumber(param(call.params, 'GFID'));
   const vehicle = vehicleOfUnit(call.account, param(call.params, 'IMSI'));
   const alerts = boundary === undefined ? [] : (vehicle?.boundaries[boundary - 1]?.alerts ?? []);
-  return newestFirst(alerts).map((alert) => ({ ...place(alert.report), Direction: alert.Direction }));
+  return newestFirst(alerts).map((alert) => ({
+    ...place(alert.report, call.sim.timeZone),
+    Direction: alert.Direction,
+  }));
 }
 
 export function getBoundary(call: MethodCall): WireRecord[] {

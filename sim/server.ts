@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { CONTROL_PREFIX, handleControlRequest } from './control';
+import { checkTimeZone } from './dates';
 import type { Fault } from './faults';
 import { handleServiceRequest, SERVICE_PREFIX } from './service';
 import { Simulation } from './simulation';
@@ -17,6 +18,8 @@ export interface SimOptions {
   staticDir?: string;
   /** The service's clock; tests fix it to make times repeatable. */
   clock?: () => number;
+  /** The zone whose local time the service writes its dates in (an IANA name); `DEFAULT_TIME_ZONE` if left out. */
+  timeZone?: string;
   /** Adds an account per size, with that many vehicles (`benchFleetLogin(size)` logs in); for benchmarks. */
   benchFleets?: readonly number[];
 }
@@ -24,6 +27,8 @@ export interface SimOptions {
 export interface SimHandle {
   url: string;
   port: number;
+  /** The zone the service's dates are in. */
+  timeZone: string;
   close(): Promise<void>;
   addFault(fault: Fault): void;
   clearFaults(): void;
@@ -33,6 +38,7 @@ export interface SimHandle {
 
 export const DEFAULT_SEED = 20260101;
 export const DEFAULT_LOCATE_DELAY_MS = 12_000;
+export const DEFAULT_TIME_ZONE = 'America/Los_Angeles';
 
 async function route(
   sim: Simulation,
@@ -50,7 +56,10 @@ async function route(
 
 /** Starts the simulated tracking service on loopback; with `staticDir` it also serves the app. */
 export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  checkTimeZone(timeZone);
   const sim = new Simulation({
+    timeZone,
     seed: options.seed ?? DEFAULT_SEED,
     locateDelayMs: options.locateDelayMs ?? DEFAULT_LOCATE_DELAY_MS,
     clock: options.clock ?? Date.now,
@@ -80,6 +89,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   return {
     url: `http://${host}:${port}`,
     port,
+    timeZone,
     close: () =>
       new Promise<void>((resolveClose, reject) => {
         sim.cancelTimers();

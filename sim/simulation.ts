@@ -12,6 +12,8 @@ export interface SimulationOptions {
   seed: number;
   locateDelayMs: number;
   clock: () => number;
+  /** The zone whose local time the service's dates are written in (an IANA name). */
+  timeZone: string;
   /** Sizes of extra fleet accounts for benchmarks. */
   benchFleets?: readonly number[];
 }
@@ -31,6 +33,10 @@ export class Simulation {
     this.tokens = new TokenBook(options.clock);
     this.data = generateDemoData(options.seed, options.clock(), options.benchFleets);
     this.locateDelayMs = options.locateDelayMs;
+  }
+
+  get timeZone(): string {
+    return this.options.timeZone;
   }
 
   now(): number {

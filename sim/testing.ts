@@ -18,6 +18,9 @@ export interface TestService {
 /** A fixed clock, so that report times are the same on every run. */
 export const TEST_NOW = new Date(2026, 11, 23, 14, 5, 33).getTime();
 
+/** The zone of this process, in which the fixed clock above and the tests' own dates are read. */
+export const TEST_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 const POST_METHODS = new Set([
   'Login',
   'SetExistingBoundary',
@@ -29,7 +32,7 @@ const POST_METHODS = new Set([
 ]);
 
 export async function startTestService(options: SimOptions = {}): Promise<TestService> {
-  const sim = await startSim({ clock: () => TEST_NOW, ...options });
+  const sim = await startSim({ clock: () => TEST_NOW, timeZone: TEST_TIME_ZONE, ...options });
   const base = `${sim.url}/MobileAPPWS.asmx/`;
   const get = (method: string, params: Record<string, string>): Promise<Response> =>
     fetch(`${base}${method}?${new URLSearchParams(params).toString()}`);
