@@ -6,6 +6,7 @@ import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
 import type { Answer, FieldValue, ServiceRecord } from '../../service/types';
 import { isTrueValue, numberOf } from '../../service/values';
+import type { Signal } from '../shared/signal';
 import {
   ALERT_SECTIONS,
   receivedText,
@@ -14,9 +15,6 @@ import {
   type SectionSpec,
   type SectionTarget,
 } from './sections';
-
-/** What a colour says: green for on and enabled, red for new alerts and disabled. */
-export type Signal = 'none' | 'on' | 'alert';
 
 export interface SectionView {
   readonly spec: SectionSpec;

@@ -7,7 +7,7 @@ import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/
 import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
-import { positionText } from '../map/position-report';
+import { positionText } from '../shared/position-report';
 import {
   HISTORY_SCREENS,
   rowTextOf,

@@ -2,8 +2,8 @@ import { inLanguage, type ScreenContext } from '../../app/context';
 import type { CancelTimer } from '../../platform/timers';
 import type { Answer, FieldValue } from '../../service/types';
 import { hasNoPosition, numberOf } from '../../service/values';
-import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
-import { isNewerReport, takeReportNumber } from './report-numbers';
+import { emptyReport, walkPositionAnswer, type PositionReport } from '../shared/position-report';
+import { isNewerReport, takeReportNumber } from '../shared/report-numbers';
 
 export const FIRST_POLL_MS = 10000;
 export const DEFAULT_INTERVAL_MS = 5000;

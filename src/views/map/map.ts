@@ -7,7 +7,7 @@ import { reportTimeText } from '../../localization/dates';
 import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
-import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
+import { detailsFormOf, detailsLine, type DetailsForm } from '../shared/details-line';
 import { startLocate, type LocateTarget } from './locate';
 import {
   emptyReport,
@@ -15,8 +15,8 @@ import {
   textOf,
   walkPositionAnswer,
   type PositionReport,
-} from './position-report';
-import { takeReportNumber } from './report-numbers';
+} from '../shared/position-report';
+import { takeReportNumber } from '../shared/report-numbers';
 
 export const START_CENTER = '0,-20';
 export const NO_MAP = 'No Map';

@@ -6,10 +6,8 @@ import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle, MapMarker } from '../../platform/maps/types';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { roundedToMaxDecimals } from '../../service/decimal-text';
-import { walkRecords } from '../../service/read';
-import type { FieldValue } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
-import { positionText } from '../map/position-report';
+import { emptyReport, positionText, walkPositionAnswer } from '../shared/position-report';
 import { CORNER_NAMES } from '../boundary/boundary-centre';
 import { mapBindings, type MapBindings } from '../boundary/boundary-map';
 import { DRAW_HEADING, LOCATION_ERROR, NO_MAP } from '../boundary/boundary-texts';
@@ -57,17 +55,13 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
       mapHidden.value = true;
       return showError(ctx, NO_MAP, 4000);
     }
-    let latitude: FieldValue | undefined;
-    let longitude: FieldValue | undefined;
-    walkRecords(answer.records, (name, value) => {
-      if (name === 'Latitude') latitude = value;
-      else if (name === 'Longitude') longitude = value;
-    });
-    if (hasNoPosition(latitude, longitude)) {
+    const report = emptyReport();
+    walkPositionAnswer(answer.records, report, ctx.language.spanish, () => undefined);
+    if (hasNoPosition(report.latitude, report.longitude)) {
       mapHidden.value = true;
       return;
     }
-    const position = positionText(latitude, longitude);
+    const position = positionText(report.latitude, report.longitude);
     bindings.currentcenter.value = position;
     bindings.currentzoom.value = zoomSetting(ctx.store);
     currentmarkers.value = [{ title: '', location: position }];

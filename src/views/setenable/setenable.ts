@@ -3,7 +3,7 @@ import { inLanguage } from '../../app/context';
 import { createChangeSender } from '../../app/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import type { Signal } from '../alerts/alerts';
+import type { Signal } from '../shared/signal';
 
 /** The command that reverses the state last reported: "disable" only for a vehicle known enabled. */
 export function commandFor(enabled: boolean | null | undefined) {
