@@ -3,8 +3,8 @@ import type { MapMarker, MapProvider, MapType } from '../../platform/maps/types'
 
 /**
  * What the map widget is bound to, under the names the screens' view states give them. The
- * provider and the map type are read when a screen is made; a screen holds them as refs, or as
- * plain values where it never changes them.
+ * provider and the map type are read from the store when a screen is made, and a screen holds them
+ * as refs or as plain values: the position popup keeps plain ones.
  */
 export interface MapBindings<
   Provider extends MaybeRef<MapProvider> = Ref<MapProvider>,
@@ -39,10 +39,9 @@ export interface MapStart<Provider, Type> {
 }
 
 /** A screen's map bindings: shown, with no markers until the screen puts some on. */
-export function createMapBindings<
-  Provider extends MaybeRef<MapProvider>,
-  Type extends MaybeRef<MapType>,
->(start: MapStart<Provider, Type>): MapBindings<Provider, Type> {
+export function createMapBindings<Provider extends MaybeRef<MapProvider>, Type extends MaybeRef<MapType>>(
+  start: MapStart<Provider, Type>,
+): MapBindings<Provider, Type> {
   return {
     currentprovider: start.provider,
     currentmaptype: start.mapType,
