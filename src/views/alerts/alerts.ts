@@ -8,6 +8,7 @@ import type { Answer, FieldValue, ServiceRecord } from '../../service/types';
 import { isTrueValue } from '../../service/values';
 import { decimalNumber } from '../../received/numbers';
 import { receivedText } from '../../received/value';
+import type { Signal } from '../shared/signal';
 import {
   ALERT_SECTIONS,
   SETTING_RULES,
@@ -15,9 +16,6 @@ import {
   type SectionSpec,
   type SectionTarget,
 } from './sections';
-
-/** What a colour says: green for on and enabled, red for new alerts and disabled. */
-export type Signal = 'none' | 'on' | 'alert';
 
 export interface SectionView {
   readonly spec: SectionSpec;

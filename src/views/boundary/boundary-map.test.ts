@@ -7,7 +7,7 @@ import type { MapHandle } from '../../platform/maps/types';
 import { createSetBoundary1 } from '../setboundary1/setboundary1';
 import { createSetBoundary3 } from '../setboundary3/setboundary3';
 import { createViewBoundary } from '../viewboundary/viewboundary';
-import type { MapBindings } from './boundary-map';
+import type { MapBindings } from '../shared/map-bindings';
 import { fakeMapHandle } from './map-handle.double';
 
 type BoundaryScreen = (ctx: ScreenContext) => MapBindings & { GetMap(handle: MapHandle): void };

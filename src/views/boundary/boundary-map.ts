@@ -3,10 +3,11 @@ import type { ScreenContext } from '../../app/context';
 import type { ViewState } from '../../app/screen';
 import { ERROR_GETTING_DATA, showError } from '../shared/error-toast';
 import { boundaryMapType, mapProvider } from '../../app/map-preferences';
-import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
+import type { MapHandle } from '../../platform/maps/types';
 import type { SendOptions } from '../../service/client';
 import { walkRecords } from '../../service/read';
 import type { ParamValue } from '../../service/types';
+import { createMapBindings, type MapBindings } from '../shared/map-bindings';
 import {
   boundaryCentre,
   centreText,
@@ -19,17 +20,6 @@ import { BOUNDARY_NOT_FOUND } from './boundary-texts';
 
 export const START_CENTER = '0,-20';
 export const BOUNDARY_ZOOM = 14;
-
-/** The map widget's bindings; the drawing screen has the same ones, plus markers. */
-export interface MapBindings {
-  readonly currentprovider: Ref<MapProvider>;
-  readonly currentmaptype: Ref<MapType>;
-  readonly currentzoom: Ref<number>;
-  readonly currentcontrols: Ref<boolean>;
-  readonly currentwidth: Ref<string>;
-  readonly currentheight: Ref<string>;
-  readonly currentcenter: Ref<string>;
-}
 
 /** A screen that sets the boundary on the rectangle it shows: the reuse and the confirm screens. */
 export interface RectangleSetState extends ViewState, MapBindings {
@@ -55,16 +45,14 @@ export interface BoundaryMap {
 }
 
 /** The map bindings the boundary screens and the drawing screen share, read from the device store. */
-export function mapBindings(ctx: ScreenContext, height: string, zoom: number): MapBindings {
-  return {
-    currentprovider: ref(mapProvider(ctx.store)),
-    currentmaptype: ref(boundaryMapType(ctx.store)),
-    currentzoom: ref(zoom),
-    currentcontrols: ref(false),
-    currentwidth: ref('inherit'),
-    currentheight: ref(height),
-    currentcenter: ref(START_CENTER),
-  };
+export function boundaryMapBindings(ctx: ScreenContext, height: string, zoom: number): MapBindings {
+  return createMapBindings({
+    provider: ref(mapProvider(ctx.store)),
+    mapType: ref(boundaryMapType(ctx.store)),
+    zoom,
+    center: START_CENTER,
+    height,
+  });
 }
 
 /**
@@ -72,7 +60,7 @@ export function mapBindings(ctx: ScreenContext, height: string, zoom: number): M
  * differ) brings the map back to the boundary's centre, or to 0, 0 while none is computed.
  */
 export function createBoundaryMap(ctx: ScreenContext, height: string, corners: Corners): BoundaryMap {
-  const bindings = mapBindings(ctx, height, BOUNDARY_ZOOM);
+  const bindings = boundaryMapBindings(ctx, height, BOUNDARY_ZOOM);
   let centre = { lat: 0, lng: 0 };
   let handle: MapHandle | undefined;
   let drawn = false;

@@ -13,7 +13,7 @@ import {
   gpsLockSuffix,
   headingPiece,
   speedPiece,
-} from '../map/details-line';
+} from '../shared/details-line';
 
 export type HistoryScreenName = 'history' | 'alertlowpower' | 'alertspeed' | 'alertboundary';
 

@@ -3,11 +3,12 @@ import type { ScreenContext } from '../../app/context';
 import { mapProvider, vehicleMapType } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
 import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
-import { positionText } from '../map/position-report';
+import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { positionText } from '../shared/position-report';
 import { DATA_RETRY, showError } from '../shared/error-toast';
 import {
   HISTORY_SCREENS,
@@ -66,7 +67,7 @@ class HistoryRecordRow implements HistoryRow {
   }
 }
 
-export interface HistoryViewState extends ViewState {
+export interface HistoryViewState extends ViewState, MapBindings<MapProvider, MapType> {
   readonly title: string;
   /** The bold line above the list; undefined on the position history. */
   readonly heading: string | undefined;
@@ -81,12 +82,6 @@ export interface HistoryViewState extends ViewState {
   /** A CSS height such as "60%"; undefined keeps the kit's default height. */
   readonly popupHeight: Ref<string | undefined>;
   readonly popupTitle: Ref<string>;
-  readonly currentprovider: MapProvider;
-  readonly currentmaptype: MapType;
-  readonly currentcenter: Ref<string>;
-  readonly currentzoom: Ref<number>;
-  readonly currentmarkers: Ref<MapMarker[]>;
-  readonly mapHidden: Ref<boolean>;
   readonly nm: Ref<string>;
   readonly dataSource: { load(): Promise<void> };
   showPopup(row: HistoryRow): void;
@@ -127,17 +122,19 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     const state: HistoryViewState = {
       title: vehicleTitle(session),
       popupHeight: ref(popupHeightFor(ctx)),
-      currentprovider: mapProvider(ctx.store),
-      currentmaptype: vehicleMapType(ctx.store),
+      ...createMapBindings({
+        provider: mapProvider(ctx.store),
+        mapType: vehicleMapType(ctx.store),
+        zoom: POPUP_ZOOM,
+        center: START_CENTER,
+        width: '100%',
+        height: '110%',
+      }),
       listHeight: ctx.platform === 'android' ? kind.androidListHeight : '100%',
       heading,
       listLabel: heading ?? ctx.messages.text('History'),
       popupVisible: ref(false),
       popupTitle: ref(''),
-      currentcenter: ref(START_CENTER),
-      currentzoom: ref(POPUP_ZOOM),
-      currentmarkers: ref([]),
-      mapHidden: ref(false),
       nm: ref(''),
       rows: shallowRef([]),
       listText: ref(ctx.messages.text('Loading')),

@@ -5,8 +5,8 @@ import { hasNoPosition } from '../../service/values';
 import { decimalNumber } from '../../received/numbers';
 import type { Received } from '../../received/value';
 import { showError, showToast } from '../shared/error-toast';
-import { emptyReport, walkPositionAnswer, type PositionReport } from './position-report';
-import { isNewerReport, takeReportNumber } from './report-numbers';
+import { emptyReport, walkPositionAnswer, type PositionReport } from '../shared/position-report';
+import { isNewerReport, takeReportNumber } from '../shared/report-numbers';
 
 export const FIRST_POLL_MS = 10000;
 export const DEFAULT_INTERVAL_MS = 5000;

@@ -4,33 +4,29 @@ import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
-import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import type { MapHandle } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
 import { showError } from '../shared/error-toast';
-import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
+import { detailsFormOf, detailsLine, type DetailsForm } from '../shared/details-line';
 import { startLocate, type LocateTarget } from './locate';
-import { emptyReport, positionText, walkPositionAnswer, type PositionReport } from './position-report';
-import { takeReportNumber } from './report-numbers';
+import {
+  emptyReport,
+  positionText,
+  walkPositionAnswer,
+  type PositionReport,
+} from '../shared/position-report';
+import { takeReportNumber } from '../shared/report-numbers';
+import { createMapBindings, type MapBindings } from '../shared/map-bindings';
 
 export const START_CENTER = '0,-20';
 export const NO_MAP = 'No Map';
 export const LOCATING = 'Locating...';
 export const POSITION_TOAST_MS = 3500;
 
-export interface MapViewState extends ViewState {
+export interface MapViewState extends ViewState, MapBindings {
   readonly title: string;
-  readonly currentprovider: Ref<MapProvider>;
-  readonly currentmaptype: Ref<MapType>;
-  readonly currentzoom: Ref<number>;
-  readonly currentcenter: Ref<string>;
-  readonly currentmarkers: Ref<MapMarker[]>;
-  readonly currentcontrols: Ref<boolean>;
-  readonly currentwidth: Ref<string>;
-  readonly currentheight: Ref<string>;
-  /** Hidden maps are taken out of the layout. */
-  readonly mapHidden: Ref<boolean>;
   readonly created: Ref<string>;
   readonly nm: Ref<string>;
   readonly currentaddress: Ref<string | undefined>;
@@ -57,15 +53,14 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const prefs = vehicleMapPreferences(ctx.store);
   const state: MapViewState = {
     title: vehicleTitle(session),
-    currentprovider: ref(prefs.provider),
-    currentmaptype: ref(prefs.mapType),
-    currentzoom: ref(prefs.zoom),
-    currentcenter: ref(START_CENTER),
-    currentmarkers: ref([]),
-    currentcontrols: ref(prefs.controls),
-    currentwidth: ref('inherit'),
-    currentheight: ref(ctx.platform === 'android' ? '85%' : '100%'),
-    mapHidden: ref(false),
+    ...createMapBindings({
+      provider: ref(prefs.provider),
+      mapType: ref(prefs.mapType),
+      zoom: prefs.zoom,
+      center: START_CENTER,
+      controls: prefs.controls,
+      height: ctx.platform === 'android' ? '85%' : '100%',
+    }),
     created: ref(''),
     nm: ref(''),
     currentaddress: ref(undefined),

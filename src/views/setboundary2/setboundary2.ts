@@ -3,23 +3,19 @@ import { showError, textIn } from '../shared/error-toast';
 import { zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import type { MapHandle, MapMarker } from '../../platform/maps/types';
+import type { MapHandle } from '../../platform/maps/types';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { roundedToMaxDecimals } from '../../service/decimal-text';
-import { walkRecords } from '../../service/read';
-import type { FieldValue } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
-import { positionText } from '../map/position-report';
 import { CORNER_NAMES } from '../boundary/boundary-centre';
-import { mapBindings, type MapBindings } from '../boundary/boundary-map';
+import { boundaryMapBindings } from '../boundary/boundary-map';
 import { DRAW_HEADING, LOCATION_ERROR, NO_MAP } from '../boundary/boundary-texts';
+import type { MapBindings } from '../shared/map-bindings';
+import { emptyReport, positionText, walkPositionAnswer } from '../shared/position-report';
 
 export interface SetBoundary2State extends ViewState, MapBindings {
   readonly title: string;
   readonly BH: string;
-  readonly currentmarkers: Ref<MapMarker[]>;
-  /** Hidden maps are taken out of the layout. */
-  readonly mapHidden: Ref<boolean>;
   /** True while the vehicle's position is being fetched. */
   readonly loading: Ref<boolean>;
   /** The map widget's ready report. */
@@ -34,9 +30,7 @@ export interface SetBoundary2State extends ViewState, MapBindings {
  */
 export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ctx) => {
   const { session } = ctx;
-  const bindings = mapBindings(ctx, '96%', zoomSetting(ctx.store));
-  const currentmarkers = ref<MapMarker[]>([]);
-  const mapHidden = ref(false);
+  const bindings = boundaryMapBindings(ctx, '96%', zoomSetting(ctx.store));
   const loading = ref(false);
 
   function storeCorners(handle: MapHandle) {
@@ -54,32 +48,26 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
     loading.value = false;
     if (!answer.ok) return showError(ctx, LOCATION_ERROR);
     if (answer.records.length === 0) {
-      mapHidden.value = true;
+      bindings.mapHidden.value = true;
       return showError(ctx, NO_MAP, 4000);
     }
-    let latitude: FieldValue | undefined;
-    let longitude: FieldValue | undefined;
-    walkRecords(answer.records, (name, value) => {
-      if (name === 'Latitude') latitude = value;
-      else if (name === 'Longitude') longitude = value;
-    });
-    if (hasNoPosition(latitude, longitude)) {
-      mapHidden.value = true;
+    const report = emptyReport();
+    walkPositionAnswer(answer.records, report, ctx.language.spanish, () => undefined);
+    if (hasNoPosition(report.latitude, report.longitude)) {
+      bindings.mapHidden.value = true;
       return;
     }
-    const position = positionText(latitude, longitude);
+    const position = positionText(report.latitude, report.longitude);
     bindings.currentcenter.value = position;
     bindings.currentzoom.value = zoomSetting(ctx.store);
-    currentmarkers.value = [{ title: '', location: position }];
-    mapHidden.value = false;
+    bindings.currentmarkers.value = [{ title: '', location: position }];
+    bindings.mapHidden.value = false;
   }
 
   return {
     title: vehicleTitle(session),
     BH: textIn(ctx, DRAW_HEADING),
     ...bindings,
-    currentmarkers,
-    mapHidden,
     loading,
     getCoords(handle) {
       handle.onViewRest(() => storeCorners(handle));

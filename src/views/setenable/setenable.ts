@@ -4,7 +4,7 @@ import { showToast, type Bilingual } from '../shared/error-toast';
 import { createChangeSender } from '../shared/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
-import type { Signal } from '../alerts/alerts';
+import type { Signal } from '../shared/signal';
 
 /** The command that reverses the state last reported: "disable" only for a vehicle known enabled. */
 export function commandFor(enabled: boolean | null | undefined) {

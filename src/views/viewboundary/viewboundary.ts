@@ -5,7 +5,8 @@ import type { MapHandle } from '../../platform/maps/types';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { decimalNumber } from '../../received/numbers';
 import { zeroCorners } from '../boundary/boundary-centre';
-import { createBoundaryMap, loadBoundary, type MapBindings } from '../boundary/boundary-map';
+import { createBoundaryMap, loadBoundary } from '../boundary/boundary-map';
+import type { MapBindings } from '../shared/map-bindings';
 
 /** The boundary that only this route reaches. */
 const QUICK_BOUNDARY = 7;
