@@ -17,6 +17,8 @@ export interface JourneyOptions {
   /** The phone's light or dark setting. */
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The address the app is opened at; the simulated service's own by default. */
+  readonly address?: string;
 }
 
 /**
@@ -65,7 +67,7 @@ export function useJourneys() {
       await context.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
       await context.addInitScript(watchCspViolations);
       const page = await context.newPage();
-      await page.goto(`${sim.url}/`);
+      await page.goto(options.address ?? `${sim.url}/`);
       return page;
     },
     /** The policy violations reported so far, which then count as seen (a journey that provokes one). */

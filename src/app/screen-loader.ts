@@ -34,3 +34,18 @@ export function moduleUrlIn(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
   return /\b(?:https?|capacitor|file):\/\/[^\s'"]+\.m?js\b/.exec(message)?.[0];
 }
+
+/** Asked when a screen's file could not be loaded: true when the page is moving to a newer release. */
+export type ReleaseCheck = () => Promise<boolean>;
+
+let releaseCheck: ReleaseCheck = () => Promise.resolve(false);
+
+/** Set by the browser build's installed copy, which knows of newer releases. */
+export function setReleaseCheck(check: ReleaseCheck): void {
+  releaseCheck = check;
+}
+
+/** Whether a failed screen file is met by moving to a newer release, which has the screen's own. */
+export function movingToNewerRelease(): Promise<boolean> {
+  return releaseCheck().catch(() => false);
+}

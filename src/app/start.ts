@@ -4,6 +4,7 @@ import { withNavBarLayout } from '../layouts/navbar';
 import { languageInfo, type LanguageInfo } from '../localization/language';
 import { loadMessages } from '../localization/load-messages';
 import type { Messages } from '../localization/message-lookup';
+import { keepAppCopy } from '../platform/app-copy';
 import { bindBrowserHistory } from '../platform/browser-history';
 import { createTransport } from '../platform/create-transport';
 import type { DeviceBridge } from '../platform/device-bridge';
@@ -103,5 +104,6 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   device.hideSplash();
   await frame.root({ view: 'login' });
   warmUpDeferred();
+  if (device.platform === 'web') keepAppCopy({ toast, messages });
   return frame;
 }
