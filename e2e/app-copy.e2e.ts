@@ -92,7 +92,7 @@ describe('the installed copy', () => {
 
   it('starts a second visit from the copy with the app host cut, and the service still answers', async () => {
     host.serve(releaseA);
-    const first = await journeys.openApp({ address: host.url });
+    const first = await journeys.openApp({ address: host.url, installedCopy: true });
     await loginShown(first);
     await controlled(first);
     host.cut();
@@ -117,7 +117,7 @@ describe('the installed copy', () => {
 
   it('announces a newer release, which the Reload button brings in', async () => {
     host.serve(releaseA);
-    const page = await journeys.openApp({ address: host.url });
+    const page = await journeys.openApp({ address: host.url, installedCopy: true });
     await loginShown(page);
     await controlled(page);
     host.serve(releaseB);
@@ -134,7 +134,7 @@ describe('the installed copy', () => {
 
   it('moves a tab left on the older release to the newer one when a screen file is gone', async () => {
     host.serve(releaseA);
-    const older = await journeys.openApp({ address: host.url });
+    const older = await journeys.openApp({ address: host.url, installedCopy: true });
     await loginShown(older);
     await controlled(older);
     host.serve(releaseB);

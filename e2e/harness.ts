@@ -19,6 +19,11 @@ export interface JourneyOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The address the app is opened at; the simulated service's own by default. */
   readonly address?: string;
+  /**
+   * Whether the app may install its copy. Off by default: the copy would serve files that a
+   * journey makes go missing, from the moment its install is done.
+   */
+  readonly installedCopy?: boolean;
 }
 
 /**
@@ -61,6 +66,7 @@ export function useJourneys() {
         locale: options.locale ?? 'en-US',
         hasTouch: options.touch ?? false,
         colorScheme: options.colorScheme ?? 'light',
+        serviceWorkers: options.installedCopy ? 'allow' : 'block',
       });
       contexts.push(context);
       context.setDefaultTimeout(15_000);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { messagesFor } from '../localization/messages';
-import { watchReleases, type ReleasePage, type ReleaseWorker } from './app-copy-releases';
+import {
+  newerWaiting,
+  watchReleases,
+  type ReleasePage,
+  type ReleaseWorker,
+  type WorkerSlots,
+} from './app-copy-releases';
 import type { Toast } from './toast';
 
 /** A worker and page that record what the watch asks of them; the test plays the browser's part. */
@@ -98,5 +104,44 @@ describe('a screen file that failed to load', () => {
     );
     expect(await offline.moveToNewer()).toBe(false);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('newerWaiting', () => {
+  /** A worker that moves to `state` once asked. */
+  function worker(state: ServiceWorkerState) {
+    const events = new EventTarget();
+    const fake = {
+      state: 'installing' as ServiceWorkerState,
+      addEventListener: events.addEventListener.bind(events),
+    };
+    return {
+      sw: fake as unknown as ServiceWorker,
+      finish: () => {
+        fake.state = state;
+        events.dispatchEvent(new Event('statechange'));
+      },
+    };
+  }
+  const active = worker('activated').sw;
+
+  it.each<
+    [string, ServiceWorker | null, ServiceWorkerState | undefined, ServiceWorkerState | undefined, boolean]
+  >([
+    ['one waiting beside the active one', active, 'installed', undefined, true],
+    ['one installing that finishes', active, undefined, 'installed', true],
+    ['one installing that fails', active, undefined, 'redundant', false],
+    ['none beside the active one', active, undefined, undefined, false],
+    ['the first install, with none active', null, undefined, 'installed', false],
+  ])('%s', async (_, activeSlot, waitingState, installingState, expected) => {
+    const installing = installingState ? worker(installingState) : undefined;
+    const slots: WorkerSlots = {
+      active: activeSlot,
+      waiting: waitingState ? worker(waitingState).sw : null,
+      installing: installing?.sw ?? null,
+    };
+    const answer = newerWaiting(slots);
+    installing?.finish();
+    expect(await answer).toBe(expected);
   });
 });

@@ -110,8 +110,13 @@ function browserPage(): ReleasePage {
   };
 }
 
+/** What `newerWaiting` reads of a registration. */
+export type WorkerSlots = Pick<ServiceWorkerRegistration, 'active' | 'waiting' | 'installing'>;
+
 /** Whether the registration holds a newer release ready to take over, once one installing is done. */
-function newerWaiting(registration: ServiceWorkerRegistration): Promise<boolean> {
+export function newerWaiting(registration: WorkerSlots): Promise<boolean> {
+  // With none active, the one installing is the first install: it keeps the page's own release.
+  if (!registration.active) return Promise.resolve(false);
   if (registration.waiting) return Promise.resolve(true);
   const installing = registration.installing;
   if (!installing) return Promise.resolve(false);
