@@ -72,7 +72,8 @@ export async function appCopyStart({
   return [
     `Start to the login screen, first visit against the second from the installed copy: median of ${runs} fresh profiles (HTTP cache off)`,
     table(rows),
-    "files fetched = the app's own files (not service calls) that came over the network, first / second visit",
+    "files fetched = the app's own files (not service calls) that came over the network, first / second visit; " +
+      "the slow network slows the page's own requests, not the worker's (config.json on the second visit)",
   ].join('\n');
 }
 

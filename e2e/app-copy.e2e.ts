@@ -124,6 +124,7 @@ describe('the installed copy', () => {
 
     await page.reload();
     await page.getByText('A new version is available').waitFor();
+    await page.screenshot({ path: '/tmp/e2e-new-version.png' });
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
     await reloaded;
