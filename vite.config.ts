@@ -1,9 +1,43 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicVueSplit } from './build/ionic-vue-split.ts';
 
+/** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
+const APP_RED = '#c8102e';
+
 export default defineConfig({
-  plugins: [vue(), ionicVueSplit()],
+  plugins: [
+    vue(),
+    ionicVueSplit(),
+    // The browser build's installable copy; the page registers the worker itself, after the login
+    // screen shows (src/platform/app-copy.ts).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'app-copy-worker.ts',
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        // The deployment's settings are read fresh; the worker keeps them apart.
+        globIgnores: ['config.json'],
+      },
+      manifest: {
+        name: 'Vehicle Tracker',
+        short_name: 'Tracker',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: APP_RED,
+        background_color: APP_RED,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
   base: './',
   // `npm run dev` talks to a simulated service started apart (`npx tsx sim/main.ts`).
   server: {

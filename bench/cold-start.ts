@@ -59,7 +59,11 @@ interface Start extends StartTimes {
  */
 export async function coldStart(options: ColdStartOptions): Promise<string> {
   const subject = async (name: PageName, url: string, marker: string): Promise<Subject> => {
-    const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+    const context = await options.browser.newContext({
+      viewport: PHONE,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
     await watchFirstFrame(context, marker);
     return { name, url, context };
   };

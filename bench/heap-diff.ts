@@ -126,7 +126,7 @@ async function main(): Promise<void> {
   const sim = await startSim({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+    const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block' });
     const page = await coldPage(context, 1);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${sim.url}/`);

@@ -33,7 +33,11 @@ interface Showing {
  * scrolled from top to bottom.
  */
 export async function historyBench(options: HistoryBenchOptions): Promise<string> {
-  const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const context = await options.browser.newContext({
+    viewport: PHONE,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     await watchForRows(context);
     await rememberLongHistoryVehicle(context, options.appUrl);

@@ -17,7 +17,7 @@ function kindOf(response: Response): Kind | undefined {
  * gzipped. Files asked for once the screen shows (what loads ahead) do not count.
  */
 export async function initialDownload(browser: Browser, appUrl: string): Promise<string> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block' });
   try {
     await watchForMarker(context);
     const page = await coldPage(context, 1);

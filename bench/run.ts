@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/browser';
 import { startSim } from '../sim/server';
+import { appCopyStart } from './app-copy';
 import { buildBlankApp } from './blank/build';
 import { coldStart } from './cold-start';
 import { historyBench } from './history';
@@ -21,7 +22,7 @@ const DIST = process.env['BENCH_DIST'] || fileURLToPath(new URL('../dist', impor
 const BLANK_DIST = fileURLToPath(new URL('./out/blank', import.meta.url));
 const MINIMAL_DIST = fileURLToPath(new URL('./out/minimal', import.meta.url));
 const FLEETS = [100, 1000];
-const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'memory'] as const;
+const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'memory', 'app-copy'] as const;
 
 /** The benchmarks named on the command line (`npm run bench -- download memory`), or all of them. */
 function chosen(): ReadonlySet<string> {
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
         })}\n`,
       );
     if (run.has('history')) console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
+    if (run.has('app-copy')) console.log(`\n${await appCopyStart({ browser, appUrl, runs: 5 })}`);
   } finally {
     await browser.close();
     await blank.close();

@@ -71,7 +71,11 @@ interface Figures {
 }
 
 async function oneRun(options: ScreenChangesOptions): Promise<Figures[]> {
-  const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const context = await options.browser.newContext({
+    viewport: PHONE,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     const page = await coldPage(context, 1);
     const cdp = await context.newCDPSession(page);

@@ -53,7 +53,11 @@ async function oneFleet(
   size: number,
   slowdown: number,
 ): Promise<{ time: number; heap: number; domRows: number }> {
-  const context = await options.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const context = await options.browser.newContext({
+    viewport: PHONE,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     const page = await coldPage(context, slowdown);
     const cdp = await context.newCDPSession(page);

@@ -15,6 +15,13 @@ export interface JourneyOptions {
   /** The phone's light or dark setting. */
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The address the app is opened at; the simulated service's own by default. */
+  readonly address?: string;
+  /**
+   * Whether the app may install its copy. Off by default: the copy would serve files that a
+   * journey makes go missing, from the moment its install is done.
+   */
+  readonly installedCopy?: boolean;
 }
 
 /**
@@ -57,13 +64,14 @@ export function useJourneys() {
         locale: options.locale ?? 'en-US',
         hasTouch: options.touch ?? false,
         colorScheme: options.colorScheme ?? 'light',
+        serviceWorkers: options.installedCopy ? 'allow' : 'block',
       });
       contexts.push(context);
       context.setDefaultTimeout(15_000);
       await context.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
       await context.addInitScript(watchCspViolations);
       const page = await context.newPage();
-      await page.goto(`${sim.url}/`);
+      await page.goto(options.address ?? `${sim.url}/`);
       return page;
     },
     /** The policy violations reported so far, which then count as seen (a journey that provokes one). */

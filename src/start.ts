@@ -7,12 +7,14 @@ import { deferredToasts, warmUpDeferred } from './app/deferred';
 import { DeviceStore, type KeyValueBackend } from './app/device-store';
 import { Frame } from './app/frame';
 import { MESSAGES } from './app/injection';
+import { setReleaseCheck } from './app/release-check';
 import { passwordSecrets } from './app/secrets';
 import { createSessionState } from './app/session-state';
 import { ShowingScope } from './app/showing-scope';
 import { languageInfo, type LanguageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import type { Messages } from './localization/message-lookup';
+import { keepAppCopy } from './platform/app-copy';
 import { createTransport } from './platform/create-transport';
 import type { DeviceBridge } from './platform/device-bridge';
 import { provideMapKeys } from './platform/maps/keys';
@@ -103,5 +105,6 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   device.hideSplash();
   await frame.root({ view: 'login' });
   warmUpDeferred();
+  if (device.platform === 'web') keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
   return frame;
 }

@@ -4,6 +4,7 @@ import { clockTimers } from '../platform/timers';
 import type { ScreenContext } from './context';
 import { Frame, MAX_HISTORY, type ScreenRegistry } from './frame';
 import type { ScreenModule } from './screen';
+import { setReleaseCheck } from './release-check';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
 import { createSessionState, type SessionState } from './session-state';
 import { ShowingScope } from './showing-scope';
@@ -60,6 +61,7 @@ function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName
 
 afterEach(() => {
   vi.useRealTimers();
+  setReleaseCheck(() => Promise.resolve(false));
 });
 
 describe('login guards', () => {
@@ -199,6 +201,23 @@ describe('a screen that cannot be loaded', () => {
     frame.failure.value?.retry();
     await vi.waitFor(() => expect(shown()).toBe('map'));
     expect(frame.historyLength).toBe(1);
+  });
+
+  it('leaves the failure unsaid while the page moves to a newer release, asked only for screens shown', async () => {
+    const asked: string[] = [];
+    setReleaseCheck(async () => {
+      asked.push(frame.route?.view ?? '');
+      return true;
+    });
+    const { frame, shown, failingLoads } = setup({ PID: 5 });
+    await frame.root({ view: 'alertcheck' });
+    failingLoads.set('map', 2);
+    frame.current.value?.warmUpNext();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([]);
+    await frame.navigate({ view: 'map' });
+    expect(asked).toEqual(['alertcheck']);
+    expect([shown(), frame.failure.value]).toEqual(['alertcheck', undefined]);
   });
 
   it('is forgotten when the user goes elsewhere', async () => {

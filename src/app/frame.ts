@@ -5,6 +5,7 @@ import type { ScreenContext, Navigation } from './context';
 import { guardRedirect } from './guards';
 import type { Route } from './routes';
 import type { ScreenModule, ViewState } from './screen';
+import { movingToNewerRelease } from './release-check';
 import {
   isScreenName,
   layoutFor,
@@ -137,7 +138,9 @@ export class Frame {
     try {
       module = await this.options.registry[name]();
     } catch {
-      // A new release deployed meanwhile, or a dropped connection: say so and offer the same move again.
+      // A new release deployed meanwhile: the page moves to it, and the screen shown stays until then.
+      if (await movingToNewerRelease()) return;
+      // A dropped connection: say so and offer the same move again.
       if (number === this.showings) {
         const failed = failures + 1;
         this.failure.value = { route, failures: failed, retry: () => void this.go(requested, move, failed) };

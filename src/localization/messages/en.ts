@@ -87,6 +87,8 @@ export const en = {
   ScreenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
   Retry: 'Retry',
   Reload: 'Reload the app',
+  NewVersion: 'A new version is available',
+  ReloadNewVersion: 'Reload',
   Close: 'Close',
   HomeHint: 'Choose a screen below.',
   AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',

@@ -84,6 +84,8 @@ export const es: Record<MessageKey, string> = {
   ScreenLoadFailed: 'No se pudo cargar esta pantalla. Compruebe la conexión y vuelva a intentarlo.',
   Retry: 'Reintentar',
   Reload: 'Recargar la aplicación',
+  NewVersion: 'Hay una versión nueva disponible',
+  ReloadNewVersion: 'Recargar',
   Close: 'Cerrar',
   HomeHint: 'Elija una pantalla abajo.',
   AskingUnit: 'Solicitando la posición a la unidad. Mientras tanto puede salir de esta pantalla.',
