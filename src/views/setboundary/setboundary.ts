@@ -21,11 +21,11 @@ export const BOUNDARY_TYPES: readonly (readonly [BoundaryType, MessageKey])[] = 
 ];
 
 /** The boundary types by the text `CheckBoundary` gives them. */
-const TYPE_BY_SERVICE_TEXT: Readonly<Record<string, BoundaryType>> = {
-  'Out Only': 1,
-  'In Only': 2,
-  'Both In and Out': 3,
-};
+const TYPE_BY_SERVICE_TEXT: ReadonlyMap<string, BoundaryType> = new Map([
+  ['Out Only', 1],
+  ['In Only', 2],
+  ['Both In and Out', 3],
+]);
 
 export interface SetBoundaryState extends ViewState {
   readonly title: string;
@@ -79,7 +79,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         if (value !== null) BDSMS.value = String(value);
       } else if (name === `GFname${n}`) BDname.value = textOrEmpty(value);
       else if (name === `Geofencetype${n}`) {
-        const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT[value] : undefined;
+        const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT.get(value) : undefined;
         if (type === undefined) neverSet = true;
         else {
           sIndex2.value = type;
