@@ -104,6 +104,27 @@ describe('a double tap on Login', () => {
   });
 });
 
+describe('a boundary screen left while its rectangle is on its way', () => {
+  it('takes the late answer without an error', async () => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    await journeys.control('faults', { method: 'GetBoundary', kind: 'slow', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: /^Alerts\b/ }).click();
+    const boundary1 = page.getByRole('region', { name: 'Boundary 1 Alert' });
+    await boundary1.getByText('ON', { exact: true }).waitFor();
+    const answered = page.waitForResponse((response) => response.url().includes('/GetBoundary'));
+    await boundary1.getByRole('button', { name: 'View', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/viewboundary/1');
+    await page.locator('#back').click();
+    await page.waitForFunction(() => location.hash === '#/alerts');
+    await answered;
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the security policy', () => {
   it('is in force: an inline script does not run and is reported', async () => {
     const page = await journeys.openApp();
