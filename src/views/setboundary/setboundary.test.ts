@@ -363,6 +363,18 @@ describe('the two buttons', () => {
     },
   );
 
+  it('ignores a second tap while the turn-off is out, and takes one again after a failure', async () => {
+    const { state, t } = filled({ sIndex: OFF });
+    state.setBoundary1();
+    state.setBoundary2();
+    expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);
+    t.transport.pending[0]?.reply({ status: 500, body: '' });
+    await settle();
+    expect(state.loading.value).toBe(false);
+    state.setBoundary2();
+    expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(2);
+  });
+
   it.each([
     ['en-US', 'Error accessing server. Please retry later.'],
     ['es', 'Error de acceso a servidor. Por favor, vuelva a intentarlo más tarde.'],

@@ -103,8 +103,10 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
     takeSettings(answer.records);
   }
 
-  const turnOff = () =>
-    change.send(() =>
+  function turnOff() {
+    // A second tap while the turn-off is out sends nothing more.
+    if (change.busy.value) return;
+    void change.send(() =>
       ctx.service.TurnOffBoundary({
         Serialnumber: session.SN,
         GFID: number,
@@ -112,9 +114,10 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         Carrier: session.Carrier,
       }),
     );
+  }
 
   function goOn(next: 'setboundary1' | 'setboundary2') {
-    if (sIndex.value === OFF) return void turnOff();
+    if (sIndex.value === OFF) return turnOff();
     const failure =
       firstContactFailure(BDemail.value, BDSMS.value, { offChosen: false }) ??
       (BDname.value.length === 0 ? NAME_MISSING : undefined);
