@@ -121,7 +121,7 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
         await page.getByRole('button', { name: t.setnewboundary }).click();
         await toast('setboundary-check-toast');
         await page.locator('ion-input input').first().fill('Campus');
-        await page.locator('ion-input input[type="email"]').fill('ann@mail.com');
+        await page.locator('ion-input input[inputmode="email"]').fill('ann@mail.com');
         await page.getByRole('button', { name: t.setnewboundary }).click();
         await onRoute(page, 'setboundary2');
         await page.locator('.tracking-map-pin').waitFor();

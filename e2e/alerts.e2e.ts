@@ -90,6 +90,38 @@ describe('alerts journeys', () => {
     await popup.waitFor({ state: 'hidden' });
   });
 
+  it('refuses an e-mail typed with blanks around it, and sends a limit typed "+50" as 50', async () => {
+    const page = await journeys.openApp();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/SetSpeedAlert')) sent.push(request.postData() ?? '');
+    });
+    await logIn(page);
+    await onRoute(page, 'map');
+    await openAlerts(page);
+    const speed = section(page, 'Speed Limit Alert');
+    await speed.getByText('ON', { exact: true }).waitFor();
+    await speed.getByRole('button', { name: 'Set' }).click();
+    const limit = page.getByRole('textbox', { name: 'MPH Limit:' });
+    await expect.poll(() => limit.inputValue()).not.toBe('');
+
+    const email = page.getByRole('textbox', { name: 'Email:' });
+    await email.fill('');
+    await email.pressSequentially(' crew@example.com ');
+    await limit.fill('+50');
+    await page.getByRole('button', { name: 'Set Alert' }).click();
+    await page.locator('ion-toast').getByText('Incorrect Email format').waitFor();
+    expect(await email.inputValue()).toBe(' crew@example.com ');
+    expect(sent).toEqual([]);
+
+    await email.fill('crew@example.com');
+    await page.getByRole('button', { name: 'Set Alert' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
+    expect(sent).toHaveLength(1);
+    const params = new URLSearchParams(sent[0]);
+    expect([params.get('MPHLimit'), params.get('SPemail')]).toEqual(['50', 'crew@example.com']);
+  });
+
   it('opens a history from the overview and comes back with no new alerts for that section', async () => {
     const page = await journeys.openApp();
     await logIn(page);

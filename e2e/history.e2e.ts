@@ -164,4 +164,60 @@ describe('history journeys', () => {
     await popup(page).getByText('No Mapa', { exact: true }).waitFor();
     await screenshot(page, 'history-es-nomap');
   });
+
+  it('keeps a row a row, and a section a section, for a text of 100,000 characters', async () => {
+    const page = await journeys.openApp();
+    const report = (over: Fields): Fields => ({
+      Latitude: '38.56',
+      Longitude: '-121.47',
+      Createddate: '12/23/2026 2:05:33 PM',
+      Address: '1 Elm St, Sacramento',
+      Heading: 'NE',
+      Speed: 30,
+      Volt: '12.4',
+      Locatetype: 'Locate',
+      Status: 'A',
+      ...over,
+    });
+    const long = 'x'.repeat(100_000);
+    const fulfil = (records: readonly object[]) =>
+      ({ status: 200, contentType: 'application/json', body: JSON.stringify(records) }) as const;
+    await page.route('**/MobileAPPWS.asmx/GetGPSHistory?*', (route) =>
+      route.fulfill(
+        fulfil([
+          report({}),
+          report({ Createddate: long, Address: long, Heading: long }),
+          report({ Address: 'שדרות רוטשילד 1' }),
+        ]),
+      ),
+    );
+    await page.route('**/MobileAPPWS.asmx/CheckBoundary?*', (route) =>
+      route.fulfill(
+        fulfil([{ GF1: true, GFname1: long, GFemail1: long, GFSMS1: '', Geofencetype1: 'In Only' }]),
+      ),
+    );
+    await logIn(page);
+    await page.waitForFunction(() => location.hash.startsWith('#/map'));
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('[data-index="2"]').waitFor();
+    const height = async (index: number) =>
+      (await page.locator(`[data-index="${index}"]`).boundingBox())?.height ?? Number.NaN;
+    expect(await height(0)).toBe(65);
+    expect(await height(2)).toBe(65);
+    expect(await height(1)).toBeLessThan(200);
+    // Each text keeps its own direction: a Hebrew address reads right to left inside its line.
+    const direction = (index: number, line: number) =>
+      page
+        .locator(`[data-index="${index}"] .history-line bdi`)
+        .nth(line)
+        .evaluate((element) => getComputedStyle(element).direction);
+    expect([await direction(2, 0), await direction(2, 1)]).toEqual(['ltr', 'rtl']);
+    await page.screenshot({ path: '/tmp/e2e-history-long-texts.png' });
+
+    await page.getByRole('button', { name: /^Alerts\b/ }).click();
+    const boundary1 = page.getByRole('region', { name: 'Boundary 1 Alert' });
+    await boundary1.getByText('ON', { exact: true }).waitFor();
+    expect((await boundary1.boundingBox())?.height).toBeLessThan(250);
+    await page.screenshot({ path: '/tmp/e2e-alerts-long-texts.png' });
+  });
 });

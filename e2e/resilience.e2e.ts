@@ -105,6 +105,57 @@ describe('a double tap on Login', () => {
   });
 });
 
+describe('a sign-in request left unanswered, on the real clock', () => {
+  it.each([
+    ['Login', 'Error accessing server. Please retry later.'],
+    ['GetConsumerInventory', 'Error retrieving vehicle list'],
+    ['GetConsumerDevice', 'Error vehículo de recuperación por defecto'],
+  ])('%s fails with "%s" 15 s after it went out', async (method, text) => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    await logIn(page, { remember: true });
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    // A vehicle chosen becomes the default, which the next start looks up by itself.
+    if (method === 'GetConsumerDevice') {
+      await page.getByRole('button', { name: 'Vehicles' }).click();
+      await vehicleRows(page).filter({ hasText: 'Northside' }).click();
+      await page.getByRole('button', { name: 'Locate' }).waitFor();
+    }
+    await journeys.control('faults', { method, kind: 'slow', ms: 30_000, times: 1 });
+    let sentAt: number | undefined;
+    page.on('request', (request) => {
+      if (request.url().includes(`/MobileAPPWS.asmx/${method}`)) sentAt ??= Date.now();
+    });
+    await page.reload();
+    await page.locator('ion-toast').getByText(text).waitFor({ timeout: 20_000 });
+    const shownAfter = Date.now() - (sentAt ?? Number.NaN);
+    expect(shownAfter).toBeGreaterThanOrEqual(14_900);
+    expect(shownAfter).toBeLessThan(16_500);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a boundary screen left while its rectangle is on its way', () => {
+  it('takes the late answer without an error', async () => {
+    const page = await journeys.openApp();
+    const errors = pageErrors(page);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Locate' }).waitFor();
+    await journeys.control('faults', { method: 'GetBoundary', kind: 'slow', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: /^Alerts\b/ }).click();
+    const boundary1 = page.getByRole('region', { name: 'Boundary 1 Alert' });
+    await boundary1.getByText('ON', { exact: true }).waitFor();
+    const answered = page.waitForResponse((response) => response.url().includes('/GetBoundary'));
+    await boundary1.getByRole('button', { name: 'View', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/viewboundary/1');
+    await page.locator('#back').click();
+    await page.waitForFunction(() => location.hash === '#/alerts');
+    await answered;
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the security policy', () => {
   it('is in force: an inline script does not run and is reported', async () => {
     const page = await journeys.openApp();

@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    const config = await loadConfig(readText);
+    const config = await loadConfig(readText, location.origin);
     if (config.ok) {
       await startApp({ mount, config: config.config, device, deviceState: await deviceState });
       return;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig, parseConfig } from './config';
 
+/** The simulated service's page, which serves the app and the service from one loopback origin. */
+const PAGE = 'http://127.0.0.1:8100';
+
 const valid = {
   ServiceBaseAddress: 'https://track.example.com',
   Passphrase: 'k3y!9',
@@ -19,7 +22,7 @@ describe('configuration', () => {
     'http://localhost:8100',
     'http://[::1]:8100',
   ])('accepts the service address %j', (ServiceBaseAddress) => {
-    expect(parseConfig({ ...valid, ServiceBaseAddress })).toEqual({
+    expect(parseConfig({ ...valid, ServiceBaseAddress }, PAGE)).toEqual({
       ok: true,
       config: { ...valid, ServiceBaseAddress, StreetsAddress: '' },
     });
@@ -28,7 +31,7 @@ describe('configuration', () => {
   it.each(['', 'streets.geojson', 'maps/streets.geojson', 'https://tiles.example.com/streets.geojson'])(
     'accepts the streets address %j',
     (StreetsAddress) => {
-      expect(parseConfig({ ...valid, StreetsAddress })).toEqual({
+      expect(parseConfig({ ...valid, StreetsAddress }, PAGE)).toEqual({
         ok: true,
         config: { ...valid, StreetsAddress },
       });
@@ -69,9 +72,33 @@ describe('configuration', () => {
     ['streets with credentials', { StreetsAddress: 'https://u:p@maps.example.com/s' }, 'StreetsAddress'],
     ['a number for the streets address', { StreetsAddress: 1 }, 'StreetsAddress'],
   ])('refuses %s, naming the setting', (_, change, setting) => {
-    const result = parseConfig({ ...valid, ...change });
+    const result = parseConfig({ ...valid, ...change }, PAGE);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.problem).toContain(setting);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://track.example.com', true],
+    ['https://localhost', true],
+    ['http://127.0.0.1:8100', true],
+    ['http://localhost:5173', true],
+    ['http://[::1]:8100', true],
+    ['http://track.example.com', false],
+    ['http://192.168.1.20:8100', false],
+    ['http://localhost.example.com', false],
+    ['capacitor://localhost', false],
+    ['null', false],
+  ])('an empty service address on a page served from %s is accepted: %s', (pageOrigin, accepted) => {
+    const result = parseConfig({ ...valid, ServiceBaseAddress: '' }, pageOrigin);
+    expect(result.ok).toBe(accepted);
+    if (!result.ok) expect(result.problem).toContain(`ServiceBaseAddress "" stands for`);
+    if (!result.ok) expect(result.problem).toContain(pageOrigin);
+  });
+
+  it('checks a written service address whatever page serves the app', () => {
+    const written = { ...valid, ServiceBaseAddress: 'https://track.example.com' };
+    expect(parseConfig(written, 'http://track.example.com').ok).toBe(true);
+    expect(parseConfig({ ...written, ServiceBaseAddress: 'http://track.example.com' }, PAGE).ok).toBe(false);
   });
 
   it.each([
@@ -79,6 +106,9 @@ describe('configuration', () => {
     ['an array', async () => '[]', 'one JSON object'],
     ['unreadable', () => Promise.reject(new Error('404')), 'could not be read'],
   ])('explains a file that is %s', async (_, fetchText, problem) => {
-    expect(await loadConfig(fetchText)).toEqual({ ok: false, problem: expect.stringContaining(problem) });
+    expect(await loadConfig(fetchText, PAGE)).toEqual({
+      ok: false,
+      problem: expect.stringContaining(problem),
+    });
   });
 });

@@ -19,7 +19,11 @@ export interface AppConfig {
 export type ConfigResult =
   { readonly ok: true; readonly config: AppConfig } | { readonly ok: false; readonly problem: string };
 
-export function parseConfig(json: unknown): ConfigResult {
+/**
+ * Checks the settings; `pageOrigin` is the origin the app is served from, which an empty
+ * `ServiceBaseAddress` stands for and which then meets the same rule as a written address.
+ */
+export function parseConfig(json: unknown, pageOrigin: string): ConfigResult {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     return { ok: false, problem: 'config.json must hold one JSON object.' };
   }
@@ -50,6 +54,11 @@ export function parseConfig(json: unknown): ConfigResult {
             'must be "", a path beside the app or an http(s) address without credentials',
           ),
   };
+  if (settings['ServiceBaseAddress'] === '' && !isServiceAddress(pageOrigin)) {
+    problems.push(
+      `ServiceBaseAddress "" stands for the address the app is served from, ${pageOrigin}, which must be https (http only for localhost).`,
+    );
+  }
   return problems.length ? { ok: false, problem: problems.join(' ') } : { ok: true, config };
 }
 
@@ -87,7 +96,10 @@ function isFileAddress(value: string): boolean {
   return !value.includes('\\');
 }
 
-export async function loadConfig(fetchText: (path: string) => Promise<string>): Promise<ConfigResult> {
+export async function loadConfig(
+  fetchText: (path: string) => Promise<string>,
+  pageOrigin: string,
+): Promise<ConfigResult> {
   let body: string;
   try {
     body = await fetchText('config.json');
@@ -95,7 +107,7 @@ export async function loadConfig(fetchText: (path: string) => Promise<string>): 
     return { ok: false, problem: 'config.json could not be read.' };
   }
   try {
-    return parseConfig(JSON.parse(body));
+    return parseConfig(JSON.parse(body), pageOrigin);
   } catch {
     return { ok: false, problem: 'config.json is not valid JSON.' };
   }

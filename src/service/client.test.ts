@@ -456,6 +456,18 @@ describe('time-outs', () => {
   });
 });
 
+describe('time-outs on the real clock', () => {
+  it('fails a request that is never answered, even by a transport that ignores its time-out', async () => {
+    const never: Transport = { send: () => new Promise(() => undefined) };
+    const { client } = setup({ transport: never });
+    client.setDefaultTimeout(150);
+    const sentAt = performance.now();
+    const answer = await client.Login({ loginID: 'a@b.com', password: 'pw' });
+    expect(answer).toEqual({ ok: false });
+    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(140);
+  });
+});
+
 describe('sending without an answer', () => {
   it.each([
     { kind: 'a refused connection', transport: createRecordingTransport(), refuse: true },

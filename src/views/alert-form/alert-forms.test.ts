@@ -350,6 +350,14 @@ describe('the speed form', () => {
     ['en-US', '100', 0, TOO_HIGH],
     ['en-US', '', 1, TOO_LOW],
     ['en-US', '6a', 0, NOT_NUMERIC],
+    ['en-US', '50', 0, '50'],
+    ['en-US', '5e1', 0, '50'],
+    ['en-US', '+50', 0, '50'],
+    ['en-US', ' 50', 0, '50'],
+    ['en-US', '50.', 0, '50'],
+    ['en-US', '4e1', 1, '40'],
+    [SPANISH, ' 89', 0, '55'],
+    [SPANISH, '8e1', 0, '50'],
     [SPANISH, '64', 0, '40'],
     [SPANISH, '160', 1, '99'],
     [SPANISH, '89', 0, '55'],
@@ -386,6 +394,23 @@ describe('the speed form', () => {
         ],
       },
     ]);
+  });
+
+  it('sends every plain entry from 40 to 99 as typed', async () => {
+    const sent: string[] = [];
+    const typed = Array.from({ length: 60 }, (_, i) => String(40 + i));
+    for (const limit of typed) {
+      const form = speed();
+      form.state.MPHLimit.value = limit;
+      form.t.transport.respond('SetSpeedAlert', []);
+      tapSetAlert(form, { choice: 0, email: 'sp@example.com' });
+      await settle();
+      const param = form.t.transport
+        .requestsTo('SetSpeedAlert')[0]
+        ?.params.find(([name]) => name === 'MPHLimit');
+      sent.push(String(param?.[1]));
+    }
+    expect(sent).toEqual(typed);
   });
 
   it('in Spanish mode sends a loaded 55 mph unchanged back as 55', async () => {

@@ -366,7 +366,13 @@ describe('the boundary sections', () => {
 
   it.each([
     ['Out Only', 'Sale Sólo'],
+    ['In Only', 'En Sólo'],
+    ['Both In and Out', 'Tanto dentro como fuera'],
     ['Into', 'Into'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
+    ['hasOwnProperty', 'hasOwnProperty'],
   ])('in Spanish mode stores the type %s as %s', async (type, text) => {
     const { state } = await shown(
       { boundary: [{ GF6: true, Geofencetype6: type }] },

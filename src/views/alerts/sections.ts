@@ -106,11 +106,11 @@ export type SectionHandlerName =
   | Spec['details']
   | Extract<Spec, { view: unknown }>['view']['handler'];
 
-const SPANISH_BOUNDARY_TYPES: Readonly<Record<string, string>> = {
-  'Both In and Out': 'Tanto dentro como fuera',
-  'In Only': 'En Sólo',
-  'Out Only': 'Sale Sólo',
-};
+const SPANISH_BOUNDARY_TYPES: ReadonlyMap<string, string> = new Map([
+  ['Both In and Out', 'Tanto dentro como fuera'],
+  ['In Only', 'En Sólo'],
+  ['Out Only', 'Sale Sólo'],
+]);
 
 export interface SettingRule {
   /** What the section stores of its setting field, given what it holds already. */
@@ -137,7 +137,7 @@ export const SETTING_RULES: Readonly<Record<SectionKind, SettingRule>> = {
   boundary: {
     stored(value, spanish) {
       const type = receivedText(value);
-      return spanish ? (SPANISH_BOUNDARY_TYPES[type] ?? type) : type;
+      return spanish ? (SPANISH_BOUNDARY_TYPES.get(type) ?? type) : type;
     },
     popupLine: (stored, _spanish, boundaryLabel) => `${boundaryLabel}: ${stored}`,
   },

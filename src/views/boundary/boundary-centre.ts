@@ -23,17 +23,13 @@ export function cornerNumbers(corners: Corners): BoundaryRect {
 }
 
 /**
- * The point a boundary map centres on: each axis moves half the span from the top-left corner,
- * down from a value above 0 and up from 0 or below. For a rectangle north of the equator and west
- * of Greenwich that is its middle.
+ * The point a boundary map centres on: the middle of the corners on each axis, taken as a step of
+ * half the span from the top-left corner.
  */
 export function boundaryCentre(corners: Corners): LatLng {
   const { TLLat, TLLong, BRLat, BRLong } = cornerNumbers(corners);
-  const toward = (from: number, to: number) => {
-    const half = Math.abs(from - to) / 2;
-    return from > 0 ? from - half : from + half;
-  };
-  return { lat: toward(TLLat, BRLat), lng: toward(TLLong, BRLong) };
+  const middle = (from: number, to: number) => from + (to - from) / 2;
+  return { lat: middle(TLLat, BRLat), lng: middle(TLLong, BRLong) };
 }
 
 /** Latitude, ", ", longitude, each in the shortest decimal that reads back as the same number. */

@@ -1,8 +1,8 @@
 import { nextTick } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
 import type { ScreenContext } from '../../app/context';
-import { createTestContext, settle } from '../../app/test-context.double';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
 import type { MapHandle } from '../../platform/maps/types';
 import { createSetBoundary1 } from '../setboundary1/setboundary1';
 import { createSetBoundary3 } from '../setboundary3/setboundary3';
@@ -101,5 +101,28 @@ describe.each(screens)('the boundary map of %s', (_name, height, create, giveRec
     expect(t.window.handlerCount).toBe(1);
     t.leaveScreen();
     expect(t.window.handlerCount).toBe(0);
+  });
+});
+
+describe.each(screens.slice(0, 2))('%s left while GetBoundary is out', (_name, _height, create) => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws nothing and moves nothing when the answer comes', async () => {
+    useFakeTime();
+    const t = context();
+    const state = create(t.ctx);
+    const map = fakeMapHandle();
+    map.handle.addBoundary = () => {
+      throw new Error('drawn on a removed map');
+    };
+    state.GetMap(map.handle);
+    vi.advanceTimersByTime(3000);
+    t.leaveScreen();
+    t.transport.pending[0]?.reply([RECT]);
+    await settle();
+    expect(state.currentcenter.value).toBe('0,-20');
+    expect(t.toasts).toEqual([]);
   });
 });

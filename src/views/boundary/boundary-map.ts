@@ -81,7 +81,8 @@ export function createBoundaryMap(ctx: ScreenContext, height: string, corners: C
       handle = ready;
     },
     draw() {
-      if (!handle || drawn) return;
+      // An answer that comes once the screen is left finds its map gone.
+      if (!handle || drawn || !ctx.isShown()) return;
       drawn = true;
       centre = boundaryCentre(corners);
       bindings.currentcenter.value = centreText(centre);

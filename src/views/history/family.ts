@@ -58,11 +58,14 @@ const motionOf = (row: RowText) => headingOf(row) + speedPiece(speedOf(row), row
 const noMap = (spanish: boolean) => (spanish ? 'No Mapa' : 'No Map');
 
 /** Spanish mode names the two crossing directions the service sends; any other value stays as received. */
-const SPANISH_DIRECTIONS: Readonly<Record<string, string>> = { Inbound: 'Entrante', Outbound: 'Saliente' };
+const SPANISH_DIRECTIONS: ReadonlyMap<string, string> = new Map([
+  ['Inbound', 'Entrante'],
+  ['Outbound', 'Saliente'],
+]);
 
 function directionText({ record, spanish }: RowText): string {
   const direction = fieldText(record, 'Direction');
-  return spanish ? (SPANISH_DIRECTIONS[direction] ?? direction) : direction;
+  return spanish ? (SPANISH_DIRECTIONS.get(direction) ?? direction) : direction;
 }
 
 export const HISTORY_SCREENS: Readonly<Record<HistoryScreenName, HistoryScreenKind>> = {

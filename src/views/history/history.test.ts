@@ -312,6 +312,10 @@ describe('row texts', () => {
     ['Inbound', 'Entrante'],
     ['Outbound', 'Saliente'],
     ['Sideways', 'Sideways'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
+    ['hasOwnProperty', 'hasOwnProperty'],
   ])('boundary Direction %s reads %s in Spanish mode', async (Direction, spanish) => {
     const answer = [record({ Direction })];
     const english = (await shown('alertboundary', { id: '1', answer })).state.rows.value[0];

@@ -157,6 +157,22 @@ describe('loading the settings', () => {
     expect(view(state)).toEqual(expected);
   });
 
+  it.each<[string, 1 | 2 | 3, boolean]>([
+    ['Out Only', 1, true],
+    ['In Only', 2, true],
+    ['Both In and Out', 3, true],
+    ['constructor', 3, false],
+    ['toString', 3, false],
+    ['__proto__', 3, false],
+    ['hasOwnProperty', 3, false],
+  ])('the service type %j opens type %s (reuse: %s) and hands that number on', async (text, type, reuse) => {
+    const record = boundary(1, { GF: true, GFname: 'Yard', GFemail: 'a@b.com', Geofencetype: text });
+    const { state, t } = await shownForm({ id: '1', answer: [record] });
+    expect(view(state)).toMatchObject({ sIndex: ON, sIndex2: type, SetBD1disabled: !reuse });
+    state.setBoundary2();
+    expect(t.session.BDType).toBe(type);
+  });
+
   it('reads only the fields of its own number', async () => {
     const { state } = await shownForm({
       id: '4',
@@ -346,6 +362,18 @@ describe('the two buttons', () => {
       expect(t.session.BDname).toBeUndefined();
     },
   );
+
+  it('ignores a second tap while the turn-off is out, and takes one again after a failure', async () => {
+    const { state, t } = filled({ sIndex: OFF });
+    state.setBoundary1();
+    state.setBoundary2();
+    expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);
+    t.transport.pending[0]?.reply({ status: 500, body: '' });
+    await settle();
+    expect(state.loading.value).toBe(false);
+    state.setBoundary2();
+    expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(2);
+  });
 
   it.each([
     ['en-US', 'Error accessing server. Please retry later.'],

@@ -22,11 +22,11 @@ export const BOUNDARY_TYPES: readonly (readonly [BoundaryType, MessageKey])[] = 
 ];
 
 /** The boundary types by the text `CheckBoundary` gives them. */
-const TYPE_BY_SERVICE_TEXT: Readonly<Record<string, BoundaryType>> = {
-  'Out Only': 1,
-  'In Only': 2,
-  'Both In and Out': 3,
-};
+const TYPE_BY_SERVICE_TEXT: ReadonlyMap<string, BoundaryType> = new Map([
+  ['Out Only', 1],
+  ['In Only', 2],
+  ['Both In and Out', 3],
+]);
 
 export interface SetBoundaryState extends ViewState {
   readonly title: string;
@@ -78,7 +78,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         if (value !== null) BDSMS.value = String(value);
       } else if (name === `GFname${n}`) BDname.value = receivedText(value);
       else if (name === `Geofencetype${n}`) {
-        const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT[value] : undefined;
+        const type = typeof value === 'string' ? TYPE_BY_SERVICE_TEXT.get(value) : undefined;
         if (type === undefined) neverSet = true;
         else {
           sIndex2.value = type;
@@ -102,8 +102,10 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
     takeSettings(answer.records);
   }
 
-  const turnOff = () =>
-    change.send(() =>
+  function turnOff() {
+    // A second tap while the turn-off is out sends nothing more.
+    if (change.busy.value) return;
+    void change.send(() =>
       ctx.service.TurnOffBoundary({
         Serialnumber: session.SN,
         GFID: number,
@@ -111,9 +113,10 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         Carrier: session.Carrier,
       }),
     );
+  }
 
   function goOn(next: 'setboundary1' | 'setboundary2') {
-    if (sIndex.value === OFF) return void turnOff();
+    if (sIndex.value === OFF) return turnOff();
     const failure =
       firstContactFailure(BDemail.value, BDSMS.value, { offChosen: false }) ??
       (BDname.value.length === 0 ? NAME_MISSING : undefined);

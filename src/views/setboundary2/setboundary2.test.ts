@@ -7,9 +7,10 @@ import { FakeBingLocation, fakeBingMaps } from '../../platform/maps/bing-api.dou
 import type { EngineView } from '../../platform/maps/engine';
 import { createGoogleEngine } from '../../platform/maps/google-engine';
 import { fakeGoogleMaps } from '../../platform/maps/google-api.double';
+import type { BoundaryRect } from '../../platform/maps/types';
 import type { Reply } from '../../service/recording-transport.double';
 import { fakeMapHandle } from '../boundary/map-handle.double';
-import { createSetBoundary2 } from './setboundary2';
+import { createSetBoundary2, isStorableView } from './setboundary2';
 
 const SESSION = { PID: 7, API: 'T', SN: 'SN1', VehicleName: 'Family Sedan', DeviceID: 'IMSI-1' };
 const POSITION = { Latitude: '38.5816', Longitude: '-121.4944', Address: '1 Main St', nID: 5 };
@@ -203,5 +204,47 @@ describe('corners stored on each view rest', () => {
     const { t, state } = drawing();
     state.next();
     expect(t.navigations).toEqual([{ kind: 'root', view: 'setboundary3' }]);
+  });
+});
+
+describe('views the service cannot store', () => {
+  it.each<[string, BoundaryRect, boolean]>([
+    ['a street view', { TLLat: 38.59, TLLong: -121.51, BRLat: 38.57, BRLong: -121.48 }, true],
+    [
+      'east of Greenwich and south of the equator',
+      { TLLat: -33.8, TLLong: 151.2, BRLat: -33.9, BRLong: 151.3 },
+      true,
+    ],
+    ['the whole world, edge to edge', { TLLat: 85, TLLong: -180, BRLat: -85, BRLong: 180 }, true],
+    ['across the antimeridian', { TLLat: 10, TLLong: 179.5, BRLat: 9, BRLong: -179.5 }, false],
+    ['wider than the world at zoom 1', { TLLat: 85, TLLong: 179.9957, BRLat: -85, BRLong: -179.9959 }, false],
+    ['no width', { TLLat: 10, TLLong: 20, BRLat: 9, BRLong: 20 }, false],
+    ['upside down', { TLLat: 9, TLLong: 20, BRLat: 10, BRLong: 21 }, false],
+  ])('%s: storable %s', (_case, view, storable) => {
+    expect(isStorableView(view)).toBe(storable);
+  });
+
+  it('Next refuses a view across the antimeridian with the heading as a toast, then goes on from a good one', () => {
+    const { t, state } = drawing();
+    const map = fakeMapHandle();
+    state.getCoords(map.handle);
+    map.rest({ TLLat: 85, TLLong: 179.9957, BRLat: -85, BRLong: -179.9959 });
+    state.next();
+    expect(t.toasts).toEqual([
+      { kind: 'error', text: 'Move and zoom map to define boundary', durationMs: 3000 },
+    ]);
+    expect(t.navigations).toEqual([]);
+    map.rest({ TLLat: 38.59, TLLong: -121.51, BRLat: 38.57, BRLong: -121.48 });
+    state.next();
+    expect(t.navigations).toEqual([{ kind: 'root', view: 'setboundary3' }]);
+  });
+
+  it('says so in Spanish mode', () => {
+    const { t, state } = drawing({ languageCode: 'es' });
+    const map = fakeMapHandle();
+    state.getCoords(map.handle);
+    map.rest({ TLLat: 10, TLLong: 179.5, BRLat: 9, BRLong: -179.5 });
+    state.next();
+    expect(t.toasts.map((toast) => toast.text)).toEqual(['Mover y zoom del mapa para definir límites']);
   });
 });

@@ -2,8 +2,8 @@ import { ref, type Ref } from 'vue';
 import { showError, textIn } from '../shared/error-toast';
 import { zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
-import { vehicleTitle } from '../../app/session-state';
-import type { MapHandle } from '../../platform/maps/types';
+import { vehicleTitle, type SessionState } from '../../app/session-state';
+import type { BoundaryRect, MapHandle } from '../../platform/maps/types';
 import { OWN_TIMEOUT_MS } from '../../service/client';
 import { roundedToMaxDecimals } from '../../service/decimal-text';
 import { hasNoPosition } from '../../service/values';
@@ -22,6 +22,22 @@ export interface SetBoundary2State extends ViewState, MapBindings {
   getCoords(handle: MapHandle): void;
   next(): void;
   viewShown(): void;
+}
+
+/**
+ * A view across the antimeridian, or wider than the world, has its west edge east of its east edge
+ * once longitudes are wrapped: no rectangle the service can store.
+ */
+export function isStorableView({ TLLat, TLLong, BRLat, BRLong }: BoundaryRect): boolean {
+  return TLLong < BRLong && TLLat > BRLat;
+}
+
+/** The corners the last rest stored; undefined when no rest stored any in this run. */
+function storedView(session: SessionState): BoundaryRect | undefined {
+  const { TLLat, TLLong, BRLat, BRLong } = session;
+  if (typeof TLLat !== 'number' || typeof TLLong !== 'number') return undefined;
+  if (typeof BRLat !== 'number' || typeof BRLong !== 'number') return undefined;
+  return { TLLat, TLLong, BRLat, BRLong };
 }
 
 /**
@@ -74,7 +90,11 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
       // A map may have come to rest before it was handed over: that view counts as its first rest.
       storeCorners(handle);
     },
-    next: () => ctx.nav.root('setboundary3'),
+    next() {
+      const view = storedView(session);
+      if (view && !isStorableView(view)) return showError(ctx, DRAW_HEADING);
+      ctx.nav.root('setboundary3');
+    },
     viewShown: () => void viewShown(),
   };
 };

@@ -43,8 +43,11 @@ export const createSetSpeedAlert: ScreenFactory<SetSpeedAlertViewState> = (_para
   const limits = spanish ? SPEED_LIMITS.es : SPEED_LIMITS.en;
   const MPHLimit = ref('');
 
-  /** The service keeps mph: a km/h limit goes out converted, an mph one as typed. */
-  const limitSent = () => (spanish ? String(mphFromKph(looseNumber(MPHLimit.value) ?? 0)) : MPHLimit.value);
+  /** The service keeps mph: a km/h limit goes out converted, an mph one as the number read ("+50" as 50). */
+  const limitSent = () => {
+    const limit = looseNumber(MPHLimit.value) ?? 0;
+    return String(spanish ? mphFromKph(limit) : limit);
+  };
 
   const form = createAlertForm(ctx, {
     fields: { on: 'SpeedAlert', email: 'SpeedAlertemail', sms: 'SpeedAlertSMS' },

@@ -17,17 +17,17 @@ export interface PositionReport {
   status: Received;
 }
 
-const FIELDS: Readonly<Record<string, keyof PositionReport>> = {
-  Latitude: 'latitude',
-  Longitude: 'longitude',
-  Address: 'address',
-  Createddate: 'created',
-  Heading: 'heading',
-  Speed: 'speed',
-  Volt: 'voltage',
-  Locatetype: 'locatetype',
-  Status: 'status',
-};
+const FIELDS: ReadonlyMap<string, keyof PositionReport> = new Map([
+  ['Latitude', 'latitude'],
+  ['Longitude', 'longitude'],
+  ['Address', 'address'],
+  ['Createddate', 'created'],
+  ['Heading', 'heading'],
+  ['Speed', 'speed'],
+  ['Volt', 'voltage'],
+  ['Locatetype', 'locatetype'],
+  ['Status', 'status'],
+]);
 
 export function emptyReport(): PositionReport {
   return {
@@ -55,7 +55,7 @@ export function walkPositionAnswer(
 ): void {
   walkRecords(records, (name, value) => {
     if (name === 'nID') return onReportNumber(value);
-    const field = FIELDS[name];
+    const field = FIELDS.get(name);
     if (field) report[field] = field === 'speed' ? shownSpeed(value, spanish) : value;
   });
 }
