@@ -54,7 +54,7 @@ describe('vehicles', () => {
     await settle();
     expect(t.toasts).toMatchObject([{ kind: 'error', text, durationMs: 3000 }]);
     expect(state.items.value).toEqual([]);
-    expect(state.loaded.value).toBe(true);
+    expect(state.load.value).toBe('failed');
   });
 });
 
