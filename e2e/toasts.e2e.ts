@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, mapMarker, screenshot, vehicleRows } from './pages';
+import { chooseVehicle, logIn, mapMarker, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -10,6 +10,11 @@ interface ToastSeen {
   /** Page clock (performance.now) of the first frame it was seen in its place, and of the first without it. */
   shownAt: number;
   goneAt?: number;
+  /** The first frame in which the kit had it opening, shown or not. */
+  openedAt: number;
+  /** Its top when first seen, and in the last frame it was seen. */
+  firstTop: number;
+  lastTop: number;
 }
 
 declare global {
@@ -27,6 +32,7 @@ function watchToasts(): void {
   const seen: ToastSeen[] = [];
   const clashes: string[] = [];
   const live = new Map<Element, ToastSeen>();
+  const opened = new Map<Element, number>();
   window.toastsSeen = seen;
   window.toastClashes = clashes;
   const textOf = (toast: Element) =>
@@ -38,16 +44,26 @@ function watchToasts(): void {
     const boxes: [string, DOMRect][] = [];
     for (const toast of document.querySelectorAll('ion-toast')) {
       const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      if (wrapper && !toast.classList.contains('overlay-hidden') && !opened.has(toast))
+        opened.set(toast, now);
       const shown =
         wrapper &&
         !toast.classList.contains('overlay-hidden') &&
         (toast as HTMLElement).style.visibility !== 'hidden';
       if (!shown) continue;
+      const top = wrapper.getBoundingClientRect().top;
       if (!live.has(toast)) {
-        const entry = { text: textOf(toast), shownAt: now };
+        const entry = {
+          text: textOf(toast),
+          shownAt: now,
+          openedAt: opened.get(toast) ?? now,
+          firstTop: top,
+          lastTop: top,
+        };
         live.set(toast, entry);
         seen.push(entry);
       }
+      (live.get(toast) as ToastSeen).lastTop = top;
       // A toast fading out after its time may be passed over by the stack closing up.
       if (Number(getComputedStyle(wrapper).opacity) > 0.9)
         boxes.push([textOf(toast), wrapper.getBoundingClientRect()]);
@@ -163,5 +179,34 @@ describe('toasts', () => {
     await page.getByText('Error getting location. Please wait and retry.').waitFor();
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => window.toastClashes)).toEqual([]);
+  });
+});
+
+describe('toasts as they open and stand', () => {
+  it('shows a toast from its first frame, in the place it keeps', async () => {
+    await journeys.control('faults', { method: 'GetAlerts', kind: 'status', times: 1 });
+    const page = await openWatched();
+    await logIn(page);
+    const [alerts] = await seenAndGone(page, ['Error getting alerts']);
+    const toast = alerts as ToastSeen;
+    expect(toast.shownAt).toBe(toast.openedAt);
+    expect(Math.abs(toast.lastTop - toast.firstTop)).toBeLessThan(1);
+    expectShownFor(toast, 3000);
+  });
+
+  it('shows identical toasts once: the later restarts the time of the one shown', async () => {
+    const page = await openWatched();
+    await logIn(page);
+    await chooseVehicle(page, 'Spare Trailer');
+    const text = 'Unit not found. Please contact Quarnel';
+    await page.locator('ion-toast').getByText(text).waitFor();
+    await page.waitForTimeout(2000);
+    // Locate on a unit the service does not know says the same again.
+    await page.getByRole('button', { name: 'Locate' }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    const [shown] = await seenAndGone(page, [text]);
+    expectShownFor(shown as ToastSeen, 2000 + 3000);
+    expect((await toastsSeen(page)).filter((toast) => toast.text === text)).toHaveLength(1);
   });
 });

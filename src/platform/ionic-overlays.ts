@@ -1,11 +1,16 @@
-import { toastController } from '@ionic/vue';
+import { createAnimation, toastController, type AnimationBuilder } from '@ionic/vue';
+import { clockTimers } from './timers';
 import type { Toast, ToastPresenter } from './toast';
+import { standingToasts, type ToastSurface } from './toast-stand';
 
 /** The navigation bar, which toasts keep clear of. */
 export const FOOTER_ID = 'app-footer';
 
 /** Room between two stacked toasts, and between the stack and the position toast above which it stays. */
 const GAP = 8;
+
+/** How long a toast takes to fade in, with the kit's own easing. */
+const OPENING_MS = 400;
 
 interface ShownToast {
   readonly element: HTMLIonToastElement;
@@ -14,15 +19,24 @@ interface ShownToast {
   readonly height: number;
 }
 
+/** What the kit hands an opening animation of a toast. */
+interface OpeningPlace {
+  readonly bottom: string;
+}
+
 /**
  * Ionic toasts that each keep their own display time. Toasts that overlap in time stack upwards
  * from the kit's place above the navigation bar (the newest lowest); a toast placed by its own
  * offset (the position toast) keeps that place, and the stack moves up to stay clear of it.
  */
 export function ionicToasts(): ToastPresenter {
+  return standingToasts(ionicSurface(), clockTimers);
+}
+
+function ionicSurface(): ToastSurface {
   const stack: ShownToast[] = [];
   let placed: ShownToast | undefined;
-  // Toasts are created one after another, so that they stack in the order they were asked for.
+  // Toasts are made one after another, so that they stack in the order they were asked for.
   let queue: Promise<void> = Promise.resolve();
 
   function layout(): void {
@@ -40,56 +54,86 @@ export function ionicToasts(): ToastPresenter {
     }
   }
 
-  async function present(toast: Toast): Promise<void> {
+  /**
+   * The toast's opening: it takes its place in the stack before its first frame, then fades in
+   * there, so it shows from the moment it opens and never moves once shown.
+   */
+  function opening(toast: Toast, forget: (shown: ShownToast) => void): AnimationBuilder {
+    return (element: HTMLIonToastElement, { bottom }: OpeningPlace) => {
+      const wrapper = wrapperOf(element);
+      wrapper?.style.setProperty('transform', `translateY(${bottom})`);
+      const box = wrapper?.getBoundingClientRect();
+      const shown: ShownToast = { element, naturalBottom: box?.bottom ?? 0, height: box?.height ?? 0 };
+      if (toast.offsetY !== undefined) {
+        if (box) placeCentre(element, box, toast.offsetY);
+        const previous = placed;
+        placed = shown;
+        void previous?.element.dismiss();
+      } else {
+        stack.push(shown);
+      }
+      layout();
+      void element.onWillDismiss().then(() => forget(shown));
+      const fade = createAnimation().fromTo('opacity', 0.01, 1);
+      if (wrapper) fade.addElement(wrapper);
+      return createAnimation().easing('cubic-bezier(.36,.66,.04,1)').duration(OPENING_MS).addAnimation(fade);
+    };
+  }
+
+  async function make(toast: Toast, closed: () => void): Promise<HTMLIonToastElement> {
     const lines = toast.lines ?? [];
     const isPlaced = toast.offsetY !== undefined;
     const element = await toastController.create({
       // With lines of its own the first line leads, the others follow in smaller text.
       ...(lines.length ? { header: toast.text, message: lines.join('\n') } : { message: toast.text }),
-      duration: toast.durationMs,
+      // The stand keeps the display time.
+      duration: 0,
       position: 'bottom',
       // Above the navigation bar, unless the toast says where it goes.
       positionAnchor: !isPlaced && document.getElementById(FOOTER_ID) ? FOOTER_ID : undefined,
       ...(toast.action && { buttons: [{ text: toast.action.text, handler: toast.action.run }] }),
       cssClass: ['app-toast', `app-toast-${toast.kind}`, ...(isPlaced ? ['app-toast-placed'] : [])],
+      enterAnimation: opening(toast, (shown) => {
+        const index = stack.indexOf(shown);
+        if (index >= 0) stack.splice(index, 1);
+        if (placed === shown) placed = undefined;
+        layout();
+        closed();
+      }),
     });
     if (toast.width) {
       element.style.setProperty('--width', toast.width);
       element.style.setProperty('--max-width', 'none');
     }
     if (toast.closeOnOutsideTap) closeOnOutsideTap(element);
-    // Shown once it stands in its place, not first where the kit puts every toast.
-    element.style.visibility = 'hidden';
-    await element.present();
-    const box = wrapperOf(element)?.getBoundingClientRect();
-    const shown: ShownToast = { element, naturalBottom: box?.bottom ?? 0, height: box?.height ?? 0 };
-    if (isPlaced) {
-      if (box) placeCentre(element, box, toast.offsetY ?? 0);
-      const previous = placed;
-      placed = shown;
-      void previous?.element.dismiss();
-    } else {
-      stack.push(shown);
-    }
-    layout();
-    element.style.visibility = '';
-    void element.onWillDismiss().then(() => {
-      const index = stack.indexOf(shown);
-      if (index >= 0) stack.splice(index, 1);
-      if (placed === shown) placed = undefined;
-      layout();
-    });
+    return element;
   }
 
   return {
-    show(toast) {
-      queue = queue.then(() => present(toast)).catch(() => undefined);
+    open(toast, closed) {
+      let element: HTMLIonToastElement | undefined;
+      let closing = false;
+      queue = queue
+        .then(() => make(toast, closed))
+        .then((made) => {
+          element = made;
+          // Ended before it was made: it never shows.
+          if (closing) return made.remove();
+          void made.present();
+        })
+        .catch(() => undefined);
+      return {
+        close() {
+          closing = true;
+          void element?.dismiss();
+        },
+      };
     },
   };
 }
 
-function wrapperOf(element: HTMLIonToastElement): Element | null | undefined {
-  return element.shadowRoot?.querySelector('.toast-wrapper');
+function wrapperOf(element: HTMLElement): HTMLElement | null | undefined {
+  return element.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
 }
 
 /** Puts the toast's centre on the bottom edge of the window, then moves it by the offset. */

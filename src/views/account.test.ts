@@ -54,7 +54,25 @@ describe('vehicles', () => {
     await settle();
     expect(t.toasts).toMatchObject([{ kind: 'error', text, durationMs: 3000 }]);
     expect(state.items.value).toEqual([]);
-    expect(state.loaded.value).toBe(true);
+    expect(state.load.value).toBe('failed');
+  });
+
+  it('loads again on Retry after a failure, and sends nothing while a load is out', async () => {
+    const t = createTestContext({ session: { PID: 5 } });
+    t.transport.respond('GetConsumerInventory', 'refuse');
+    const state = createVehicles({}, t.ctx);
+    void state.dataSource.load();
+    state.retry();
+    await settle();
+    expect([state.load.value, t.transport.requests.length]).toEqual(['failed', 1]);
+    t.transport.respond('GetConsumerInventory', 'hang');
+    state.retry();
+    state.retry();
+    expect([state.load.value, t.transport.requests.length]).toEqual(['loading', 2]);
+    t.transport.pending[0]?.reply([{ Serialnumber: '4600', VehicleName: 'First' }]);
+    await settle();
+    expect([state.load.value, state.items.value]).toEqual(['loaded', [{ id: '4600', vehiclename: 'First' }]]);
+    expect(t.transport.requests[1]?.params).toEqual(t.transport.requests[0]?.params);
   });
 });
 

@@ -93,6 +93,16 @@ export const en = {
   HomeHint: 'Choose a screen below.',
   AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',
   CurrentVehicle: 'Current vehicle',
+
+  // What a screen shows until, or instead of, what it reads.
+  ListNotLoaded: 'The list could not be loaded.',
+  StateNotRead: 'Could not read the state',
+  AlertsNotRead: 'Some alert states could not be read.',
+  PositionNotRead: "The vehicle's position could not be read.",
+  UnitNotFound: "This vehicle's unit was not found.",
+  LastReport: 'Last report: {time}',
+  NoUsablePosition: 'The last report had no usable position.',
+  NoReportYet: 'The vehicle has not reported a position yet.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -90,4 +90,13 @@ export const es: Record<MessageKey, string> = {
   HomeHint: 'Elija una pantalla abajo.',
   AskingUnit: 'Solicitando la posición a la unidad. Mientras tanto puede salir de esta pantalla.',
   CurrentVehicle: 'Vehículo actual',
+
+  ListNotLoaded: 'No se pudo cargar la lista.',
+  StateNotRead: 'No se pudo leer el estado',
+  AlertsNotRead: 'No se pudo leer el estado de algunas alertas.',
+  PositionNotRead: 'No se pudo leer la posición del vehículo.',
+  UnitNotFound: 'No se encontró la unidad de este vehículo.',
+  LastReport: 'Último informe: {time}',
+  NoUsablePosition: 'El último informe no tenía una posición utilizable.',
+  NoReportYet: 'El vehículo todavía no ha informado ninguna posición.',
 };

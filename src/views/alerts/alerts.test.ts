@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionState } from '../../app/session-state';
-import { createTestContext, settle } from '../../app/test-context.double';
+import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
+import { INITIAL_TIMEOUT_MS } from '../../service/client';
 import { es } from '../../localization/messages/es';
 import type { Reply } from '../../service/recording-transport.double';
 import type { ServiceRecord } from '../../service/types';
@@ -560,5 +561,112 @@ describe('buttons and the popup height', () => {
     expect(state.popup.height.value).toBe('70%');
     t.window.resize({ width: 390, height: 844 });
     expect(state.popup.height.value).toBe('50%');
+  });
+});
+
+describe('a state is shown only once read', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Where each section's read stands, with what it offers: Low Power, Speed Limit, Boundary 1 to 6, then Enable/Disable. */
+  const stands = (state: AlertsViewState) => [
+    ...state.sections.map(
+      (candidate) => `${candidate.load.value}${candidate.detailsUsable.value ? '+' : ''}`,
+    ),
+    state.enable.load.value,
+  ];
+  const ALL = (load: string) => [...Array<string>(8).fill(load), load];
+
+  it('loads on a slow service, fails at the time-out with one Retry, and recovers on it', async () => {
+    useFakeTime();
+    const { t, state } = setup();
+    t.transport.respondWith(() => 'hang');
+    state.viewShown();
+    expect([stands(state), state.failed.value]).toEqual([ALL('loading'), false]);
+    // Nothing goes out again while the first requests are out.
+    state.retry();
+    expect(t.transport.requests).toHaveLength(3);
+
+    await vi.advanceTimersByTimeAsync(INITIAL_TIMEOUT_MS);
+    expect([stands(state), state.failed.value, state.waiting.value]).toEqual([ALL('failed'), true, 0]);
+    expect(t.toasts.map((toast) => toast.text)).toEqual([
+      'Error getting data',
+      'Error getting data',
+      'Error getting boundary data',
+    ]);
+
+    t.transport.respondWith(
+      (request) =>
+        ({ CheckAlerts: [ALERTS_ON], CheckEnable: [{ Enabled: true }], CheckBoundary: [BOUNDARIES] })[
+          request.method
+        ],
+    );
+    state.retry();
+    expect(t.transport.requests.slice(3).map((request) => request.method)).toEqual([
+      'CheckAlerts',
+      'CheckEnable',
+      'CheckBoundary',
+    ]);
+    expect(stands(state)).toEqual(ALL('loading'));
+    await settle();
+    expect([stands(state), state.failed.value]).toEqual([
+      ['loaded+', 'loaded+', 'loaded+', 'loaded', 'loaded+', 'loaded', 'loaded', 'loaded', 'loaded'],
+      false,
+    ]);
+    expect([section(state, 'LowPowerAlert').stateText.value, state.enable.stateText.value]).toEqual([
+      'ON',
+      'Enabled',
+    ]);
+  });
+
+  it.each<[string, { alerts?: Reply; enable?: Reply; boundary?: Reply }, string[]]>([
+    ['CheckAlerts failing', { alerts: { status: 500, body: '' } }, ['failed', 'failed']],
+    ['CheckAlerts empty', { alerts: [] }, ['failed', 'failed']],
+    [
+      'CheckBoundary failing',
+      { boundary: 'refuse' },
+      ['loaded+', 'loaded+', ...Array<string>(6).fill('failed')],
+    ],
+    ['CheckEnable empty', { enable: [] }, ['loaded+', 'loaded+']],
+  ])('with %s only the sections of that answer are unread', async (_case, failing, expected) => {
+    const { state } = await shown({
+      alerts: [ALERTS_ON],
+      enable: [{ Enabled: true }],
+      boundary: [],
+      ...failing,
+    });
+    expect(stands(state).slice(0, expected.length)).toEqual(expected);
+    expect(state.failed.value).toBe(true);
+    expect(state.enable.load.value).toBe(failing.enable ? 'failed' : 'loaded');
+  });
+
+  it('reads an empty CheckBoundary as no boundary set: every boundary section off', async () => {
+    const { state } = await shown({ alerts: [ALERTS_ON], enable: [{ Enabled: true }], boundary: [] });
+    expect(stands(state)).toEqual(['loaded+', 'loaded+', ...ALL('loaded').slice(2)]);
+    expect(state.failed.value).toBe(false);
+  });
+
+  it('offers no Details while a retry reads again a section read before', async () => {
+    const { t, state } = await shown({
+      alerts: [ALERTS_ON],
+      enable: [{ Enabled: true }],
+      boundary: { status: 503, body: '' },
+    });
+    t.transport.respondWith(() => 'hang');
+    state.retry();
+    expect(stands(state)).toEqual(ALL('loading'));
+    state.showPopup1();
+    expect(state.popup.visible.value).toBe(false);
+  });
+
+  it('sends nothing on Retry when nothing failed', async () => {
+    const { t, state } = await shown({
+      alerts: [ALERTS_ON],
+      enable: [{ Enabled: true }],
+      boundary: [BOUNDARIES],
+    });
+    state.retry();
+    expect(t.transport.requests).toHaveLength(3);
   });
 });

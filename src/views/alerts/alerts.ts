@@ -1,6 +1,7 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
 import { showError, type Bilingual } from '../shared/error-toast';
+import type { LoadState } from '../shared/load-state';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
@@ -19,6 +20,8 @@ import {
 
 export interface SectionView {
   readonly spec: SectionSpec;
+  /** Until its answer is read the section shows no state of its own, and after a failure says so. */
+  readonly load: Ref<LoadState>;
   readonly stateText: Ref<string>;
   readonly stateSignal: Ref<Signal>;
   readonly newAlertLine: Ref<string>;
@@ -28,6 +31,8 @@ export interface SectionView {
   readonly nameShown: Ref<boolean>;
   /** Details, and View for a boundary. */
   readonly detailsEnabled: Ref<boolean>;
+  /** Details and View as the markup offers them: also off while the section's state is unread. */
+  readonly detailsUsable: ComputedRef<boolean>;
   set(): void;
   view?(): void;
   details(): void;
@@ -36,6 +41,7 @@ export interface SectionView {
 
 export interface EnableSectionView {
   readonly shown: Ref<boolean>;
+  readonly load: Ref<LoadState>;
   readonly vehicleLine: Ref<string>;
   readonly stateText: Ref<string>;
   readonly stateSignal: Ref<Signal>;
@@ -57,6 +63,10 @@ export type AlertsViewState = ViewState &
     readonly popup: AlertsPopup;
     /** Requests still out; the screen shows that it is waiting while there are any. */
     readonly waiting: Ref<number>;
+    /** Whether an answer failed, so that some section could not be read. */
+    readonly failed: ComputedRef<boolean>;
+    /** Asks the service again for every section, once no request is out. */
+    retry(): void;
     setEnable(): void;
     hidePopup(): void;
     viewShown(): void;
@@ -105,12 +115,20 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
   });
 
   const waiting = ref(0);
-  /** Counts the request while it is out, then hands its answer on. */
-  function ask(request: Promise<Answer>, handle: (answer: Answer) => void) {
+  /** Where each answer's read stands; a section follows the one of the answer that carries it. */
+  const loads: Readonly<Record<SectionSpec['answer'] | 'CheckEnable', Ref<LoadState>>> = {
+    CheckAlerts: ref('loading'),
+    CheckBoundary: ref('loading'),
+    CheckEnable: ref('loading'),
+  };
+  const failed = computed(() => Object.values(loads).some((load) => load.value === 'failed'));
+  /** Counts the request while it is out, then hands its answer on; the handler says whether it read it. */
+  function ask(request: Promise<Answer>, load: Ref<LoadState>, handle: (answer: Answer) => boolean) {
     waiting.value += 1;
+    load.value = 'loading';
     void request.then((answer) => {
       waiting.value -= 1;
-      handle(answer);
+      load.value = handle(answer) ? 'loaded' : 'failed';
     });
   }
 
@@ -118,8 +136,11 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
 
   const built = ALERT_SECTIONS.map((spec: SectionSpec) => {
     const details: StoredDetails = { email: '', sms: '', setting: '' };
+    const detailsEnabled = ref(false);
+    const load = loads[spec.answer];
     const view: SectionView = {
       spec,
+      load,
       stateText: ref(OFF_TEXT.en),
       stateSignal: ref('none'),
       newAlertLine: ref(''),
@@ -127,11 +148,12 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
       newAlertShown: ref(true),
       nameLine: ref(''),
       nameShown: ref(true),
-      detailsEnabled: ref(false),
+      detailsEnabled,
+      detailsUsable: computed(() => detailsEnabled.value && load.value === 'loaded'),
       set: go(spec.set),
       ...(spec.view && { view: go(spec.view) }),
       details: () => {
-        if (view.detailsEnabled.value) openPopup(spec, details);
+        if (view.detailsUsable.value) openPopup(spec, details);
       },
       history: go(spec.history),
     };
@@ -141,6 +163,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
 
   const enable: EnableSectionView = {
     shown: ref(countryCode4()),
+    load: loads.CheckEnable,
     vehicleLine: ref('Vehicle is: '),
     stateText: ref(''),
     stateSignal: ref('none'),
@@ -204,20 +227,29 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     walkRecords(records, (name, value) => handlers.get(name)?.(value));
   }
 
-  function onAlerts(answer: Answer) {
-    if (!answer.ok) return showError(ctx, DATA_FAILED);
-    if (answer.records.length === 0) return showError(ctx, NO_VEHICLES);
+  /** Shows the toast of an answer that could not be read. */
+  function unread(text: Bilingual): false {
+    showError(ctx, text);
+    return false;
+  }
+
+  function onAlerts(answer: Answer): boolean {
+    if (!answer.ok) return unread(DATA_FAILED);
+    if (answer.records.length === 0) return unread(NO_VEHICLES);
     readSections('CheckAlerts', answer.records);
+    return true;
   }
 
-  function onBoundaries(answer: Answer) {
-    if (!answer.ok) return showError(ctx, BOUNDARY_DATA_FAILED);
+  // An empty answer is read: it holds no boundary, and every boundary section shows off.
+  function onBoundaries(answer: Answer): boolean {
+    if (!answer.ok) return unread(BOUNDARY_DATA_FAILED);
     readSections('CheckBoundary', answer.records);
+    return true;
   }
 
-  function onEnable(answer: Answer) {
-    if (!answer.ok) return showError(ctx, DATA_FAILED);
-    if (answer.records.length === 0) return showError(ctx, NO_VEHICLES);
+  function onEnable(answer: Answer): boolean {
+    if (!answer.ok) return unread(DATA_FAILED);
+    if (answer.records.length === 0) return unread(NO_VEHICLES);
     walkRecords(answer.records, (name, value) => {
       if (name !== 'Enabled') return;
       const enabled = isTrueValue(value);
@@ -225,6 +257,14 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
       enable.stateText.value = enabled ? text('Enabled', 'Activado') : text('Disabled', 'Incapacitado');
       enable.stateSignal.value = enabled ? 'on' : 'alert';
     });
+    return true;
+  }
+
+  function askForSections() {
+    const vehicle = { Serialnumber: session.SN };
+    ask(ctx.service.CheckAlerts(vehicle), loads.CheckAlerts, onAlerts);
+    if (countryCode4()) ask(ctx.service.CheckEnable(vehicle), loads.CheckEnable, onEnable);
+    ask(ctx.service.CheckBoundary(vehicle), loads.CheckBoundary, onBoundaries);
   }
 
   const handlers = Object.fromEntries(
@@ -243,6 +283,10 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     enable,
     popup,
     waiting,
+    failed,
+    retry() {
+      if (waiting.value === 0 && failed.value) askForSections();
+    },
     setEnable: () => ctx.nav.navigate('setenable'),
     hidePopup() {
       popup.visible.value = false;
@@ -253,10 +297,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
         enable.vehicleLine.value = 'Vehículo es: ';
       }
       enable.shown.value = countryCode4();
-      const vehicle = { Serialnumber: session.SN };
-      ask(ctx.service.CheckAlerts(vehicle), onAlerts);
-      if (countryCode4()) ask(ctx.service.CheckEnable(vehicle), onEnable);
-      ask(ctx.service.CheckBoundary(vehicle), onBoundaries);
+      askForSections();
     },
   };
 };

@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../app/context';
 import type { StoreKey } from '../../app/device-store';
 import { SCREEN_TABLE } from '../../app/screen-table';
 import type { SessionState } from '../../app/session-state';
-import { createTestContext, settle, type TestContextOptions } from '../../app/test-context.double';
+import {
+  createTestContext,
+  settle,
+  useFakeTime,
+  type TestContextOptions,
+} from '../../app/test-context.double';
+import { INITIAL_TIMEOUT_MS } from '../../service/client';
 import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import type { HistoryScreenName } from './family';
@@ -439,5 +445,38 @@ describe('the position popup', () => {
     t.leaveScreen();
     t.window.resize({ width: 390, height: 844 });
     expect(state.popupHeight.value).toBe('65%');
+  });
+});
+
+describe('a failed load', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[HistoryScreenName, string | undefined]>([
+    ['history', undefined],
+    ['alertlowpower', undefined],
+    ['alertspeed', undefined],
+    ['alertboundary', '2'],
+  ])('of %s %s says so at the time-out, and Retry loads the same list again', async (name, id) => {
+    useFakeTime();
+    const { t, state } = built(name, { ...(id && { id }), answer: 'hang' });
+    void state.dataSource.load();
+    expect(state.load.value).toBe('loading');
+    // Nothing goes out again while the load is out.
+    state.retry();
+    expect(t.transport.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(INITIAL_TIMEOUT_MS);
+    expect([state.load.value, state.listText.value, t.toasts.length]).toEqual(['failed', '', 1]);
+
+    t.transport.respond(METHOD_OF[name], [record(), record({ Latitude: 0 })]);
+    state.retry();
+    expect([state.load.value, state.listText.value]).toEqual(['loading', 'Loading...']);
+    state.retry();
+    await settle();
+    const [first, again] = t.transport.requests;
+    expect(t.transport.requests).toHaveLength(2);
+    expect(again?.params).toEqual(first?.params);
+    expect([state.load.value, state.rows.value.length]).toEqual(['loaded', 2]);
   });
 });

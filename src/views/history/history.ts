@@ -10,6 +10,7 @@ import { hasNoPosition } from '../../service/values';
 import { createMapBindings, type MapBindings } from '../shared/map-bindings';
 import { positionText } from '../shared/position-report';
 import { DATA_RETRY, showError } from '../shared/error-toast';
+import { retryableLoad, type LoadState } from '../shared/load-state';
 import {
   HISTORY_SCREENS,
   rowTextOf,
@@ -84,6 +85,9 @@ export interface HistoryViewState extends ViewState, MapBindings<MapProvider, Ma
   readonly popupTitle: Ref<string>;
   readonly nm: Ref<string>;
   readonly dataSource: { load(): Promise<void> };
+  readonly load: Ref<LoadState>;
+  /** Loads the list again after a failed load. */
+  retry(): void;
   showPopup(row: HistoryRow): void;
   hidePopup(): void;
   /** The popup map's ready report. */
@@ -118,6 +122,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     const heading = kind.heading(ctx, n);
     let lastShown: Position | undefined;
     let map: MapHandle | undefined;
+    const list = retryableLoad(readList);
 
     const state: HistoryViewState = {
       title: vehicleTitle(session),
@@ -138,7 +143,9 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       nm: ref(''),
       rows: shallowRef([]),
       listText: ref(ctx.messages.text('Loading')),
-      dataSource: { load },
+      dataSource: { load: list.run },
+      load: list.state,
+      retry: list.retry,
       showPopup,
       hidePopup: () => {
         state.popupVisible.value = false;
@@ -158,15 +165,18 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       void nextTick(() => map?.recenter());
     });
 
-    async function load(): Promise<void> {
+    async function readList(): Promise<boolean> {
+      state.listText.value = ctx.messages.text('Loading');
       const answer = await kind.request(ctx.service, session.DeviceID, n);
       if (!answer.ok) {
-        // "No past locates" would claim the vehicle has none; the toast has said what happened.
+        // "No past locates" would claim the vehicle has none: the screen says the load failed.
         state.listText.value = '';
-        return showError(ctx, DATA_RETRY);
+        showError(ctx, DATA_RETRY);
+        return false;
       }
       state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
       state.listText.value = ctx.messages.text(kind.emptyKey);
+      return true;
     }
 
     function showPopup(row: HistoryRow): void {

@@ -268,6 +268,21 @@ describe('showing the located report', () => {
     expect([state.mapHidden.value, state.nm.value]).toEqual([false, 'No Map']);
   });
 
+  it('says under "No Map" that a located report had no position, and no more once one has', async () => {
+    const { state, at } = await locating({}, (poll) => [
+      report({ nID: 100 + poll, Latitude: poll === 1 ? '0' : '40.5' }),
+    ]);
+    await at(15_000);
+    // The report's time stands in the top row already.
+    expect([state.mapHidden.value, state.noMapLines.value]).toEqual([
+      true,
+      ['The last report had no usable position.'],
+    ]);
+    state.buttonClicked();
+    await at(30_000);
+    expect([state.mapHidden.value, state.noMapLines.value]).toEqual([false, []]);
+  });
+
   it('says "Busque exitosa" in Spanish mode', async () => {
     const { t, at } = await locating({ languageCode: 'es-es' }, () => [report({ nID: 101 })]);
     await at(15_000);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../../app/device-store';
 import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
+import { INITIAL_TIMEOUT_MS } from '../../service/client';
 import { nextTick } from 'vue';
 import type { MapHandle } from '../../platform/maps/types';
 import type { FieldValue } from '../../service/types';
@@ -178,7 +179,7 @@ describe('the position answer', () => {
     state.viewShown();
     await settle();
     t.store.write('ZoomSetting', '14');
-    t.transport.pending[0]?.reply([report()]);
+    t.transport.pending.at(-1)?.reply([report()]);
     await settle();
     expect(state.currentzoom.value).toBe(14);
   });
@@ -322,5 +323,87 @@ describe('window resize', () => {
     expect(t.window.handlerCount).toBe(1);
     t.leaveScreen();
     expect(t.window.handlerCount).toBe(0);
+  });
+});
+
+describe('the read of the unit and its report', () => {
+  it('waits on a slow service, fails at the time-out, and Retry reads unit and report again', async () => {
+    useFakeTime();
+    const t = createTestContext({ session: { PID: 7, API: 'T', SN: 'SN1' } });
+    t.transport.respondWith(() => 'hang');
+    const state = createMap({}, t.ctx);
+    expect(state.load.value).toBe('loading');
+    state.viewShown();
+    state.retry();
+    expect(t.transport.requests.map((request) => request.method)).toEqual(['GetDevice']);
+    await vi.advanceTimersByTimeAsync(INITIAL_TIMEOUT_MS);
+    expect([state.load.value, state.loadFailure.value]).toEqual([
+      'failed',
+      "The vehicle's position could not be read.",
+    ]);
+
+    t.transport.respond('GetDevice', DEVICE);
+    t.transport.respond('GetGPSPosition', 'hang');
+    state.retry();
+    await settle();
+    expect(state.load.value).toBe('loading');
+    state.retry();
+    expect(t.transport.requests.map((request) => request.method)).toEqual([
+      'GetDevice',
+      'GetDevice',
+      'GetGPSPosition',
+    ]);
+    t.transport.pending.at(-1)?.reply([report()]);
+    await settle();
+    expect([state.load.value, state.currentcenter.value, state.currentmarkers.value.length]).toEqual([
+      'loaded',
+      '40.4168, -3.7038',
+      1,
+    ]);
+  });
+
+  it.each([
+    ['en-US', 'refuse', DEVICE, "The vehicle's position could not be read."],
+    ['en-US', [], DEVICE, "This vehicle's unit was not found."],
+    ['es-MX', [], DEVICE, 'No se encontró la unidad de este vehículo.'],
+    ['es-MX', DEVICE, 'refuse', 'No se pudo leer la posición del vehículo.'],
+  ] as const)(
+    'in %s, GetDevice %j and GetGPSPosition %j: %s',
+    async (languageCode, device, position, text) => {
+      const t = createTestContext({ languageCode, session: { PID: 7, API: 'T', SN: 'SN1' } });
+      const replies = { GetDevice: device, GetGPSPosition: position };
+      t.transport.respondWith((request) => replies[request.method as keyof typeof replies]);
+      const state = createMap({}, t.ctx);
+      state.viewShown();
+      await settle();
+      expect([state.load.value, state.loadFailure.value]).toEqual(['failed', text]);
+      // The failure's toast stays.
+      expect(t.toasts).toHaveLength(1);
+      Object.assign(replies, { GetDevice: DEVICE, GetGPSPosition: [report()] });
+      state.retry();
+      await settle();
+      expect([state.load.value, state.currentmarkers.value.length]).toEqual(['loaded', 1]);
+      expect(t.session.DeviceID).toBe('IMSI-1');
+    },
+  );
+
+  it.each<[string, Fields[], string[]]>([
+    [
+      'en-US',
+      [report({ Latitude: '0' })],
+      ['Last report: 12/23/2026 2:05:33 PM', 'The last report had no usable position.'],
+    ],
+    [
+      'es-MX',
+      [report({ Latitude: '0' })],
+      ['Último informe: 23/12/2026 2:05 pm', 'El último informe no tenía una posición utilizable.'],
+    ],
+    ['en-US', [report({ Latitude: '0', Createddate: '' })], ['The last report had no usable position.']],
+    ['en-US', [], ['The vehicle has not reported a position yet.']],
+    ['es-MX', [], ['El vehículo todavía no ha informado ninguna posición.']],
+    ['en-US', [report()], []],
+  ])('in %s, the report %j leaves these lines under the map: %j', async (languageCode, position, lines) => {
+    const { state } = await shownMap({ languageCode, position });
+    expect([state.load.value, state.noMapLines.value]).toEqual(['loaded', lines]);
   });
 });

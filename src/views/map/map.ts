@@ -9,6 +9,7 @@ import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
 import { showError } from '../shared/error-toast';
+import { retryableLoad, type LoadState } from '../shared/load-state';
 import { detailsFormOf, detailsLine, type DetailsForm } from '../shared/details-line';
 import { startLocate, type LocateTarget } from './locate';
 import {
@@ -36,10 +37,18 @@ export interface MapViewState extends ViewState, MapBindings {
   /** Horizontal and vertical pixels, as "0 -110". */
   readonly offsetValue: Ref<string>;
   readonly loadPanelVisible: Ref<boolean>;
+  /** Where the read of the unit and its last report stands: waiting, failed (with Retry) or read. */
+  readonly load: Ref<LoadState>;
+  /** What the map area says after a failed read. */
+  readonly loadFailure: Ref<string>;
+  /** Lines under "No Map" that say why there is no map. */
+  readonly noMapLines: Ref<readonly string[]>;
   /** The name screen readers give the refresh button, which shows only its icon. */
   readonly refreshLabel: string;
   buttonClicked(): void;
   removeMarker(): void;
+  /** Reads the unit and its last report again after a failure. */
+  retry(): void;
   /** The map widget's ready report. */
   mapReady(handle: MapHandle): void;
   viewShown(): void;
@@ -51,6 +60,7 @@ type UnitKnowledge = 'asking' | 'known' | 'not-found' | 'failed';
 export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const { session } = ctx;
   const prefs = vehicleMapPreferences(ctx.store);
+  const positionLoad = retryableLoad(readPosition);
   const state: MapViewState = {
     title: vehicleTitle(session),
     ...createMapBindings({
@@ -68,9 +78,13 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     customToastVisible: ref(false),
     offsetValue: ref('0 -110'),
     loadPanelVisible: ref(false),
+    load: positionLoad.state,
+    loadFailure: ref(''),
+    noMapLines: ref([]),
     refreshLabel: inLanguage(ctx, 'Refresh', 'Actualizar'),
     buttonClicked,
     removeMarker: () => ctx.nav.root('alertcheck'),
+    retry: positionLoad.retry,
     mapReady: (handle) => {
       map = handle;
     },
@@ -123,9 +137,24 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     });
   }
 
-  function hideMap() {
+  function hideMap(why: readonly string[]) {
     state.mapHidden.value = true;
     state.nm.value = NO_MAP;
+    state.noMapLines.value = why;
+  }
+
+  /** Why a report leaves no map; its time too when the top row does not show it. */
+  function noUsablePosition(time: string): readonly string[] {
+    const lastReport = time && ctx.messages.text('LastReport').replace('{time}', time);
+    return [
+      ...(lastReport && !state.created.value ? [lastReport] : []),
+      ctx.messages.text('NoUsablePosition'),
+    ];
+  }
+
+  function readFailed(text: string): false {
+    state.loadFailure.value = text;
+    return false;
   }
 
   /** Puts a report on the map; one without a usable position hides the map and has no marker. */
@@ -136,7 +165,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     state.currentaddress.value = receivedText(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
     lastPosition = { latitude: report.latitude, longitude: report.longitude };
-    if (hasNoPosition(report.latitude, report.longitude)) return hideMap();
+    if (hasNoPosition(report.latitude, report.longitude))
+      return hideMap(noUsablePosition(state.created.value));
     const position = positionText(report.latitude, report.longitude);
     state.currentcenter.value = position;
     state.currentmarkers.value = [
@@ -148,6 +178,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
       },
     ];
     state.mapHidden.value = false;
+    state.noMapLines.value = [];
   }
 
   const locateTarget: LocateTarget = {
@@ -175,17 +206,24 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) startLocate(ctx, locateTarget);
   }
 
-  async function viewShown() {
+  function viewShown() {
     if (ctx.platform === 'android') state.offsetValue.value = '0 -145';
+    void positionLoad.run();
+  }
 
+  /** Asks for the unit, then for its last report; says whether both were read. */
+  async function readPosition(): Promise<boolean> {
+    unit = 'asking';
     const device = await ctx.service.GetDevice({ Serialnumber: session.SN });
     if (!device.ok) {
       unitAnswered('failed');
-      return locationError();
+      locationError();
+      return readFailed(ctx.messages.text('PositionNotRead'));
     }
     if (device.records.length === 0) {
       unitAnswered('not-found');
-      return unitNotFound();
+      unitNotFound();
+      return readFailed(ctx.messages.text('UnitNotFound'));
     }
     walkRecords(device.records, (name, value) => {
       if (name === 'DeviceID' || name === 'CNUM' || name === 'Carrier') session[name] = value;
@@ -194,10 +232,13 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
 
     const askedUnit = session.DeviceID;
     const position = await ctx.service.GetGPSPosition({ IMSI: askedUnit });
-    if (!position.ok) return locationError();
+    if (!position.ok) {
+      locationError();
+      return readFailed(ctx.messages.text('PositionNotRead'));
+    }
     if (position.records.length === 0) {
-      hideMap();
-      return showError(
+      hideMap([ctx.messages.text('NoReportYet')]);
+      showError(
         ctx,
         {
           en: 'No map available. Please locate device',
@@ -205,6 +246,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
         },
         ctx.language.spanish ? 3000 : 4000,
       );
+      return true;
     }
 
     const report = emptyReport();
@@ -214,9 +256,11 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     // A report without a position hides the map and shows nothing of itself.
     if (hasNoPosition(report.latitude, report.longitude)) {
       lastPosition = { latitude: report.latitude, longitude: report.longitude };
-      return hideMap();
+      hideMap(noUsablePosition(reportTimeText(receivedText(report.created), ctx.language.spanish)));
+      return true;
     }
     showReport(report, detailsFormOf(report.locatetype));
+    return true;
   }
 
   return state;

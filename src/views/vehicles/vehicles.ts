@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { ScreenFactory } from '../../app/screen';
 import { fieldText, mapRows } from '../../service/read';
 import { DATA_RETRY, narrowTextIn, showError } from '../shared/error-toast';
+import { retryableLoad } from '../shared/load-state';
 
 export interface VehicleItem {
   readonly id: string;
@@ -10,26 +11,24 @@ export interface VehicleItem {
 
 export const createVehicles = ((_params, ctx) => {
   const items = ref<readonly VehicleItem[]>([]);
-  const loaded = ref(false);
   /** The serial number of the current vehicle, which the list marks. */
   const currentId =
     ctx.session.SN === undefined || ctx.session.SN === null ? undefined : String(ctx.session.SN);
 
-  const dataSource = {
-    async load(): Promise<void> {
-      const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
-      loaded.value = true;
-      if (!answer.ok) {
-        // Only the plain "es" code gets the Spanish text here.
-        showError(ctx, narrowTextIn(ctx, DATA_RETRY));
-        return;
-      }
-      items.value = mapRows(answer.records, (record) => ({
-        id: fieldText(record, 'Serialnumber'),
-        vehiclename: fieldText(record, 'VehicleName'),
-      }));
-    },
-  };
+  const list = retryableLoad(async () => {
+    const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
+    if (!answer.ok) {
+      // Only the plain "es" code gets the Spanish text here.
+      showError(ctx, narrowTextIn(ctx, DATA_RETRY));
+      return false;
+    }
+    items.value = mapRows(answer.records, (record) => ({
+      id: fieldText(record, 'Serialnumber'),
+      vehiclename: fieldText(record, 'VehicleName'),
+    }));
+    return true;
+  });
+  const dataSource = { load: list.run };
 
   function itemClick(item: VehicleItem): void {
     ctx.nav.navigate('direct', item.id, item.vehiclename);
@@ -37,7 +36,7 @@ export const createVehicles = ((_params, ctx) => {
 
   const isCurrent = (item: VehicleItem) => item.id === currentId;
 
-  return { items, loaded, dataSource, itemClick, isCurrent };
+  return { items, load: list.state, retry: list.retry, dataSource, itemClick, isCurrent };
 }) satisfies ScreenFactory;
 
 export type VehiclesState = ReturnType<typeof createVehicles>;
