@@ -4,13 +4,16 @@ import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
+import { reportAge, type ReportAge } from '../../localization/report-age';
 import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
 import { showError } from '../shared/error-toast';
+import { positionActions, pointOf, type PlaceReport, type PositionActions } from '../shared/position-actions';
+import { oneReadAtATime, reloadOnReturn } from '../shared/refresh';
 import { detailsFormOf, detailsLine, type DetailsForm } from './details-line';
-import { startLocate, type LocateTarget } from './locate';
+import { startLocate, type LocateSeries, type LocateTarget } from './locate';
 import { emptyReport, positionText, walkPositionAnswer, type PositionReport } from './position-report';
 import { takeReportNumber } from './report-numbers';
 
@@ -18,8 +21,10 @@ export const START_CENTER = '0,-20';
 export const NO_MAP = 'No Map';
 export const LOCATING = 'Locating...';
 export const POSITION_TOAST_MS = 3500;
+/** How often the report's age is told again while the map is shown. */
+export const AGE_TICK_MS = 60_000;
 
-export interface MapViewState extends ViewState {
+export interface MapViewState extends ViewState, Omit<PositionActions, 'share'> {
   readonly title: string;
   readonly currentprovider: Ref<MapProvider>;
   readonly currentmaptype: Ref<MapType>;
@@ -32,6 +37,10 @@ export interface MapViewState extends ViewState {
   /** Hidden maps are taken out of the layout. */
   readonly mapHidden: Ref<boolean>;
   readonly created: Ref<string>;
+  /** How old the report shown is, beside its time; undefined when that cannot be told. */
+  readonly age: Ref<ReportAge | undefined>;
+  /** Whether the report shown has a position to go to or share. */
+  readonly hasPosition: Ref<boolean>;
   readonly nm: Ref<string>;
   readonly currentaddress: Ref<string | undefined>;
   readonly additionalinfo: Ref<string | undefined>;
@@ -44,6 +53,9 @@ export interface MapViewState extends ViewState {
   readonly refreshLabel: string;
   buttonClicked(): void;
   removeMarker(): void;
+  /** Reads device and position again, as a showing does; nothing new while a read is out. */
+  reload(): Promise<void>;
+  share(): void;
   /** The map widget's ready report. */
   mapReady(handle: MapHandle): void;
   viewShown(): void;
@@ -55,6 +67,8 @@ type UnitKnowledge = 'asking' | 'known' | 'not-found' | 'failed';
 export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const { session } = ctx;
   const prefs = vehicleMapPreferences(ctx.store);
+  let shownReport: PlaceReport | undefined;
+  const actions = positionActions(ctx, () => shownReport);
   const state: MapViewState = {
     title: vehicleTitle(session),
     currentprovider: ref(prefs.provider),
@@ -67,6 +81,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     currentheight: ref(ctx.platform === 'android' ? '85%' : '100%'),
     mapHidden: ref(false),
     created: ref(''),
+    age: ref(undefined),
+    hasPosition: ref(false),
     nm: ref(''),
     currentaddress: ref(undefined),
     additionalinfo: ref(undefined),
@@ -76,6 +92,11 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     refreshLabel: inLanguage(ctx, 'Refresh', 'Actualizar'),
     buttonClicked,
     removeMarker: () => ctx.nav.root('alertcheck'),
+    reload: oneReadAtATime(readPosition),
+    directionsLabel: actions.directionsLabel,
+    shareLabel: actions.shareLabel,
+    directions: actions.directions,
+    share: () => void actions.share(),
     mapReady: (handle) => {
       map = handle;
     },
@@ -88,6 +109,24 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   let unit: UnitKnowledge = 'asking';
   let tapsWaitingForUnit = 0;
   let endPositionToast: (() => void) | undefined;
+  let ageTicking = false;
+  const series: LocateSeries[] = [];
+
+  // Coming back after a while, the map reads the position again; a locate's own polls do that meanwhile.
+  reloadOnReturn(ctx, state.reload, () => !series.some((one) => one.running));
+
+  /** `Createddate` of the report shown, as received. */
+  let createdText = '';
+
+  function tellAge() {
+    state.age.value = reportAge(createdText, ctx.settings.serviceTimeZone, Date.now(), ctx.language.spanish);
+  }
+
+  // Once a minute on the showing's own timers, so the ticks end with it.
+  function tickAge() {
+    tellAge();
+    ctx.timers.after(AGE_TICK_MS, tickAge);
+  }
 
   const locationError = () =>
     showError(ctx, {
@@ -137,10 +176,24 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   function showReport(report: PositionReport, form: DetailsForm) {
     state.currentmarkers.value = [];
     state.currentzoom.value = zoomSetting(ctx.store);
-    state.created.value = reportTimeText(receivedText(report.created), ctx.language.spanish);
+    createdText = receivedText(report.created);
+    state.created.value = reportTimeText(createdText, ctx.language.spanish);
     state.currentaddress.value = receivedText(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
     lastPosition = { latitude: report.latitude, longitude: report.longitude };
+    shownReport = {
+      latitude: report.latitude,
+      longitude: report.longitude,
+      vehicleName: session.VehicleName,
+      address: report.address,
+      reportTime: state.created.value,
+    };
+    state.hasPosition.value = pointOf(shownReport) !== undefined;
+    if (ageTicking) tellAge();
+    else {
+      ageTicking = true;
+      tickAge();
+    }
     if (hasNoPosition(report.latitude, report.longitude)) return hideMap();
     const position = positionText(report.latitude, report.longitude);
     state.currentcenter.value = position;
@@ -166,8 +219,12 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
 
   // Until `GetDevice` has named this vehicle's unit, the unit fields may be another vehicle's: a
   // locate then waits for the answer instead of sending the command to the wrong unit.
+  function locate() {
+    series.push(startLocate(ctx, locateTarget));
+  }
+
   function buttonClicked() {
-    if (unit === 'known') startLocate(ctx, locateTarget);
+    if (unit === 'known') locate();
     else if (unit === 'asking') tapsWaitingForUnit += 1;
     else if (unit === 'not-found') unitNotFound();
     else locationError();
@@ -177,12 +234,15 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     unit = knowledge;
     const waiting = tapsWaitingForUnit;
     tapsWaitingForUnit = 0;
-    if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) startLocate(ctx, locateTarget);
+    if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) locate();
   }
 
-  async function viewShown() {
+  function viewShown() {
     if (ctx.platform === 'android') state.offsetValue.value = '0 -145';
+    void state.reload();
+  }
 
+  async function readPosition() {
     const device = await ctx.service.GetDevice({ Serialnumber: session.SN });
     if (!device.ok) {
       unitAnswered('failed');
