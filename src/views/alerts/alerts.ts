@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
 import { showError, type Bilingual } from '../shared/error-toast';
+import { oneReadAtATime, reloadOnReturn } from '../shared/refresh';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
@@ -59,6 +60,8 @@ export type AlertsViewState = ViewState &
     readonly popup: AlertsPopup;
     /** Requests still out; the screen shows that it is waiting while there are any. */
     readonly waiting: Ref<number>;
+    /** The sections read again (a pull, a return to the app); nothing new while a read is out. */
+    reload(): Promise<void>;
     setEnable(): void;
     hidePopup(): void;
     viewShown(): void;
@@ -108,9 +111,9 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
 
   const waiting = ref(0);
   /** Counts the request while it is out, then hands its answer on. */
-  function ask(request: Promise<Answer>, handle: (answer: Answer) => void) {
+  function ask(request: Promise<Answer>, handle: (answer: Answer) => void): Promise<void> {
     waiting.value += 1;
-    void request.then((answer) => {
+    return request.then((answer) => {
       waiting.value -= 1;
       handle(answer);
     });
@@ -229,6 +232,16 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     });
   }
 
+  // The requests go out one after the other; each answer is handled when it comes.
+  const reload = oneReadAtATime(async () => {
+    const vehicle = { Serialnumber: session.SN };
+    const requests = [ask(ctx.service.CheckAlerts(vehicle), onAlerts)];
+    if (countryCode4()) requests.push(ask(ctx.service.CheckEnable(vehicle), onEnable));
+    requests.push(ask(ctx.service.CheckBoundary(vehicle), onBoundaries));
+    await Promise.all(requests);
+  });
+  reloadOnReturn(ctx, reload);
+
   const handlers = Object.fromEntries(
     sections.flatMap((section) => [
       [section.spec.set.handler, section.set],
@@ -245,6 +258,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     enable,
     popup,
     waiting,
+    reload,
     setEnable: () => ctx.nav.navigate('setenable'),
     hidePopup() {
       popup.visible.value = false;
@@ -255,10 +269,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
         enable.vehicleLine.value = 'Vehículo es: ';
       }
       enable.shown.value = countryCode4();
-      const vehicle = { Serialnumber: session.SN };
-      ask(ctx.service.CheckAlerts(vehicle), onAlerts);
-      if (countryCode4()) ask(ctx.service.CheckEnable(vehicle), onEnable);
-      ask(ctx.service.CheckBoundary(vehicle), onBoundaries);
+      void reload();
     },
   };
 };

@@ -9,6 +9,8 @@ import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
 import { positionText } from '../map/position-report';
 import { DATA_RETRY, showError } from '../shared/error-toast';
+import { positionActions, type PlaceReport, type PositionActions } from '../shared/position-actions';
+import { oneReadAtATime, reloadOnReturn } from '../shared/refresh';
 import {
   HISTORY_SCREENS,
   rowTextOf,
@@ -66,7 +68,7 @@ class HistoryRecordRow implements HistoryRow {
   }
 }
 
-export interface HistoryViewState extends ViewState {
+export interface HistoryViewState extends ViewState, Omit<PositionActions, 'share'> {
   readonly title: string;
   /** The bold line above the list; undefined on the position history. */
   readonly heading: string | undefined;
@@ -89,6 +91,9 @@ export interface HistoryViewState extends ViewState {
   readonly mapHidden: Ref<boolean>;
   readonly nm: Ref<string>;
   readonly dataSource: { load(): Promise<void> };
+  /** The list read again (a pull, a return to the app); nothing new while a read is out. */
+  reload(): Promise<void>;
+  share(): void;
   showPopup(row: HistoryRow): void;
   hidePopup(): void;
   /** The popup map's ready report. */
@@ -123,6 +128,9 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     const heading = kind.heading(ctx, n);
     let lastShown: Position | undefined;
     let map: MapHandle | undefined;
+    let popupReport: PlaceReport | undefined;
+    const actions = positionActions(ctx, () => popupReport);
+    const load = oneReadAtATime(readRows);
 
     const state: HistoryViewState = {
       title: vehicleTitle(session),
@@ -142,6 +150,11 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       rows: shallowRef([]),
       listText: ref(ctx.messages.text('Loading')),
       dataSource: { load },
+      reload: load,
+      directionsLabel: actions.directionsLabel,
+      shareLabel: actions.shareLabel,
+      directions: actions.directions,
+      share: () => void actions.share(),
       showPopup,
       hidePopup: () => {
         state.popupVisible.value = false;
@@ -161,7 +174,9 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       void nextTick(() => map?.recenter());
     });
 
-    async function load(): Promise<void> {
+    reloadOnReturn(ctx, load);
+
+    async function readRows(): Promise<void> {
       const answer = await kind.request(ctx.service, session.DeviceID, n);
       if (!answer.ok) {
         // "No past locates" would claim the vehicle has none; the toast has said what happened.
@@ -179,6 +194,13 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       state.currentzoom.value = POPUP_ZOOM;
       state.popupVisible.value = true;
       state.popupTitle.value = row.locatedate;
+      popupReport = {
+        latitude: row.lat1,
+        longitude: row.long1,
+        vehicleName: session.VehicleName,
+        address: row.address,
+        reportTime: row.locatedate,
+      };
       if (hasNoPosition(row.lat1, row.long1)) {
         state.mapHidden.value = true;
         state.nm.value = kind.noMapText(spanish);

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { ScreenFactory } from '../../app/screen';
 import { fieldText, mapRows } from '../../service/read';
 import { DATA_RETRY, narrowTextIn, showError } from '../shared/error-toast';
+import { oneReadAtATime, reloadOnReturn } from '../shared/refresh';
 
 export interface VehicleItem {
   readonly id: string;
@@ -15,21 +16,22 @@ export const createVehicles = ((_params, ctx) => {
   const currentId =
     ctx.session.SN === undefined || ctx.session.SN === null ? undefined : String(ctx.session.SN);
 
-  const dataSource = {
-    async load(): Promise<void> {
-      const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
-      loaded.value = true;
-      if (!answer.ok) {
-        // Only the plain "es" code gets the Spanish text here.
-        showError(ctx, narrowTextIn(ctx, DATA_RETRY));
-        return;
-      }
-      items.value = mapRows(answer.records, (record) => ({
-        id: fieldText(record, 'Serialnumber'),
-        vehiclename: fieldText(record, 'VehicleName'),
-      }));
-    },
-  };
+  // The first load, a pull and a return to the app share one read: nothing new while one is out.
+  const load = oneReadAtATime(async () => {
+    const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
+    loaded.value = true;
+    if (!answer.ok) {
+      // Only the plain "es" code gets the Spanish text here.
+      showError(ctx, narrowTextIn(ctx, DATA_RETRY));
+      return;
+    }
+    items.value = mapRows(answer.records, (record) => ({
+      id: fieldText(record, 'Serialnumber'),
+      vehiclename: fieldText(record, 'VehicleName'),
+    }));
+  });
+  const dataSource = { load };
+  reloadOnReturn(ctx, load);
 
   function itemClick(item: VehicleItem): void {
     ctx.nav.navigate('direct', item.id, item.vehiclename);
@@ -37,7 +39,7 @@ export const createVehicles = ((_params, ctx) => {
 
   const isCurrent = (item: VehicleItem) => item.id === currentId;
 
-  return { items, loaded, dataSource, itemClick, isCurrent };
+  return { items, loaded, dataSource, reload: load, itemClick, isCurrent };
 }) satisfies ScreenFactory;
 
 export type VehiclesState = ReturnType<typeof createVehicles>;
