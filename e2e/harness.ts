@@ -15,6 +15,8 @@ export interface JourneyOptions {
   /** The phone's light or dark setting. */
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The page's clock under the journey's control (`page.clock`), running on from the real time. */
+  readonly clock?: boolean;
 }
 
 /**
@@ -63,6 +65,7 @@ export function useJourneys() {
       await context.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
       await context.addInitScript(watchCspViolations);
       const page = await context.newPage();
+      if (options.clock) await page.clock.install();
       await page.goto(`${sim.url}/`);
       return page;
     },
