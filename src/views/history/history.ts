@@ -4,6 +4,7 @@ import { mapProvider, vehicleMapType } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import { reportAge } from '../../localization/report-age';
 import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
@@ -28,7 +29,12 @@ export interface HistoryRow {
   readonly locatedate: string;
   readonly address: string;
   readonly additionalinfo: string;
+  /** How old the report was when the list was read, "3 h ago"; undefined when that cannot be told. */
+  readonly age?: string;
 }
+
+/** The age of a report time as the row shows it. */
+type AgeOf = (createddate: string) => string | undefined;
 
 /**
  * A row of the answer. Its two built lines are made when first read: a long history shows only a
@@ -41,11 +47,13 @@ class HistoryRecordRow implements HistoryRow {
   private dateLine: string | undefined;
   private details: string | undefined;
   private made: RowText | undefined;
+  private told: { age: string | undefined } | undefined;
 
   constructor(
     private readonly record: ServiceRecord,
     private readonly kind: HistoryScreenKind,
     private readonly spanish: boolean,
+    private readonly ageOf: AgeOf,
   ) {
     this.lat1 = fieldValue(record, 'Latitude');
     this.long1 = fieldValue(record, 'Longitude');
@@ -60,6 +68,11 @@ class HistoryRecordRow implements HistoryRow {
   get additionalinfo(): string {
     this.details ??= this.kind.detailsLine(this.text());
     return this.details;
+  }
+
+  get age(): string | undefined {
+    this.told ??= { age: this.ageOf(fieldText(this.record, 'Createddate')) };
+    return this.told.age;
   }
 
   private text(): RowText {
@@ -183,7 +196,13 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
         state.listText.value = '';
         return showError(ctx, DATA_RETRY);
       }
-      state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
+      const readAt = Date.now();
+      const ageOf: AgeOf = (createddate) =>
+        reportAge(createddate, ctx.settings.serviceTimeZone, readAt, spanish)?.text;
+      state.rows.value = mapRows(
+        answer.records,
+        (record) => new HistoryRecordRow(record, kind, spanish, ageOf),
+      );
       state.listText.value = ctx.messages.text(kind.emptyKey);
     }
 

@@ -94,6 +94,34 @@ describe('the map on coming back to the app', () => {
     expect(state.currentaddress.value).toBe('2 New St');
   });
 
+  it.each([
+    ['no report', []],
+    ['a report without a position', [report({ Latitude: 0 })]],
+  ])('leaves nothing of the earlier report when the read finds %s', async (_, position) => {
+    useFakeTime();
+    vi.setSystemTime(REPORTED_AT);
+    const { t, state } = await shownMap({ serviceTimeZone: ZONE });
+    t.transport.respond('GetDevice', DEVICE);
+    t.transport.respond('GetGPSPosition', position);
+    t.foreground.comeBack(60_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect({
+      hidden: state.mapHidden.value,
+      created: state.created.value,
+      age: state.age.value,
+      actions: state.hasPosition.value,
+      markers: state.currentmarkers.value,
+      address: state.currentaddress.value,
+    }).toEqual({
+      hidden: true,
+      created: '',
+      age: undefined,
+      actions: false,
+      markers: [],
+      address: undefined,
+    });
+  });
+
   it('starts no second read while the first is out', async () => {
     const { t } = await shownMap();
     t.foreground.comeBack(60_000);

@@ -172,6 +172,18 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     state.nm.value = NO_MAP;
   }
 
+  /** A read that finds nothing to show leaves nothing of a report shown before it (a read on return). */
+  function forgetReport() {
+    shownReport = undefined;
+    createdText = '';
+    state.created.value = '';
+    state.age.value = undefined;
+    state.hasPosition.value = false;
+    state.currentaddress.value = undefined;
+    state.additionalinfo.value = undefined;
+    state.currentmarkers.value = [];
+  }
+
   /** Puts a report on the map; one without a usable position hides the map and has no marker. */
   function showReport(report: PositionReport, form: DetailsForm) {
     state.currentmarkers.value = [];
@@ -261,6 +273,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     const position = await ctx.service.GetGPSPosition({ IMSI: askedUnit });
     if (!position.ok) return locationError();
     if (position.records.length === 0) {
+      forgetReport();
       hideMap();
       return showError(
         ctx,
@@ -279,6 +292,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     // A report without a position hides the map and shows nothing of itself.
     if (hasNoPosition(report.latitude, report.longitude)) {
       lastPosition = { latitude: report.latitude, longitude: report.longitude };
+      forgetReport();
       return hideMap();
     }
     showReport(report, detailsFormOf(report.locatetype));
