@@ -1,5 +1,3 @@
-import { Share } from '@capacitor/share';
-
 export interface ShareContent {
   readonly title: string;
   /** Plain text, one item a line. */
@@ -19,10 +17,14 @@ function isCancel(error: unknown): boolean {
   return /abort|cancel/i.test(text);
 }
 
-/** The system share sheet (the plugin covers the browser's Web Share); else the clipboard. */
+/**
+ * The system share sheet (the plugin covers the browser's Web Share); else the clipboard. The
+ * plugin loads on the first share, as few starts ever share.
+ */
 export const deviceShare: SharePort = {
   async share(content) {
     try {
+      const { Share } = await import('@capacitor/share');
       if ((await Share.canShare()).value) {
         await Share.share({
           title: content.title,
