@@ -50,6 +50,21 @@ describe("the report's age on the map", () => {
     expect(state.age.value).toMatchObject({ text: 'ahora', freshness: 'fresh' });
   });
 
+  it('starts no minute ticks on a map already left when a locate shows its report there', async () => {
+    useFakeTime();
+    const { t, state } = await shownMap({
+      serviceTimeZone: ZONE,
+      position: 'refuse',
+      session: { Locatecount: 5000, LocateEndcount: 10 },
+    });
+    t.transport.respond('GetGPSPosition', [report({ nID: 101 })], [report({ nID: 101 })]);
+    state.buttonClicked();
+    t.leaveScreen();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(state.age.value).toBeDefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['no service time zone', undefined, '12/23/2026 2:05:33 PM'],
     ['a date that does not read', ZONE, 'ayer'],

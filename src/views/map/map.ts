@@ -122,10 +122,11 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     state.age.value = reportAge(createdText, ctx.settings.serviceTimeZone, Date.now(), ctx.language.spanish);
   }
 
-  // Once a minute on the showing's own timers, so the ticks end with it.
+  // Once a minute on the showing's own timers, so the ticks end with it; a locate that shows its
+  // report on a map already left starts none.
   function tickAge() {
     tellAge();
-    ctx.timers.after(AGE_TICK_MS, tickAge);
+    if (ctx.isShown()) ctx.timers.after(AGE_TICK_MS, tickAge);
   }
 
   const locationError = () =>
