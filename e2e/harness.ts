@@ -22,6 +22,8 @@ export interface JourneyOptions {
    * journey makes go missing, from the moment its install is done.
    */
   readonly installedCopy?: boolean;
+  /** The page's clock under the journey's control (`page.clock`), running on from the real time. */
+  readonly clock?: boolean;
 }
 
 /**
@@ -71,6 +73,7 @@ export function useJourneys() {
       await context.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
       await context.addInitScript(watchCspViolations);
       const page = await context.newPage();
+      if (options.clock) await page.clock.install();
       await page.goto(options.address ?? `${sim.url}/`);
       return page;
     },

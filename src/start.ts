@@ -17,6 +17,9 @@ import type { Messages } from './localization/message-lookup';
 import { keepAppCopy } from './platform/app-copy';
 import { createTransport } from './platform/create-transport';
 import type { DeviceBridge } from './platform/device-bridge';
+import { deviceForeground } from './platform/foreground';
+import { windowLinks } from './platform/links';
+import { deviceShare } from './platform/share';
 import { provideMapKeys } from './platform/maps/keys';
 import { provideOfflineMap } from './platform/maps/offline-setup';
 import { clockTimers } from './platform/timers';
@@ -60,6 +63,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
   const secrets = passwordSecrets(config.Passphrase);
+  const foreground = deviceForeground();
   // The login screen opens a remembered password once shown: opened already, the login goes out
   // before the kit lays the screen out instead of after.
   const remembered = store.read('LoginPW');
@@ -69,7 +73,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
     session,
     registry: withNavBarLayout(MERVO),
     messages,
-    newScope: () => new ShowingScope(clockTimers, browserWindow),
+    newScope: () => new ShowingScope(clockTimers, browserWindow, foreground),
     contextFor: (scope, nav): ScreenContext => ({
       session,
       store,
@@ -79,11 +83,19 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       timers: scope.timers,
       appTimers: clockTimers,
       window: scope.window,
+      foreground: scope.foreground,
       platform: device.platform,
       language,
       messages,
       secrets,
-      settings: { supportPhone: config.SupportPhone, mapKeys, streetsAddress: config.StreetsAddress },
+      settings: {
+        supportPhone: config.SupportPhone,
+        mapKeys,
+        streetsAddress: config.StreetsAddress,
+        serviceTimeZone: config.ServiceTimeZone,
+      },
+      share: deviceShare,
+      links: windowLinks,
       isShown: () => !scope.ended,
     }),
   });

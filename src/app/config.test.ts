@@ -39,6 +39,16 @@ describe('configuration', () => {
   );
 
   it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['America/Los_Angeles', 'America/Los_Angeles'],
+    ['Europe/Madrid', 'Europe/Madrid'],
+  ])('takes the service time zone %j as %j', (ServiceTimeZone, taken) => {
+    const result = parseConfig({ ...valid, ServiceTimeZone }, PAGE);
+    expect(result.ok && result.config.ServiceTimeZone).toBe(taken);
+  });
+
+  it.each([
     ['a relative address', { ServiceBaseAddress: 'track.example.com' }, 'ServiceBaseAddress'],
     ['another scheme', { ServiceBaseAddress: 'ftp://track.example.com' }, 'ServiceBaseAddress'],
     ['plain http elsewhere', { ServiceBaseAddress: 'http://track.example.com' }, 'ServiceBaseAddress'],
@@ -71,6 +81,9 @@ describe('configuration', () => {
     ],
     ['streets with credentials', { StreetsAddress: 'https://u:p@maps.example.com/s' }, 'StreetsAddress'],
     ['a number for the streets address', { StreetsAddress: 1 }, 'StreetsAddress'],
+    ['a zone the platform does not know', { ServiceTimeZone: 'America/Sacramento' }, 'ServiceTimeZone'],
+    ['a zone that is no name', { ServiceTimeZone: 'PST8PDT, please' }, 'ServiceTimeZone'],
+    ['a number for the zone', { ServiceTimeZone: -8 }, 'ServiceTimeZone'],
   ])('refuses %s, naming the setting', (_, change, setting) => {
     const result = parseConfig({ ...valid, ...change }, PAGE);
     expect(result.ok).toBe(false);

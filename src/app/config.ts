@@ -14,6 +14,11 @@ export interface AppConfig {
    * the app's page or http(s); "" (or left out) for none.
    */
   readonly StreetsAddress: string;
+  /**
+   * The IANA zone whose local time the service writes report times in, such as
+   * "America/Los_Angeles"; left out (or "") the app shows no report's age.
+   */
+  readonly ServiceTimeZone?: string;
 }
 
 export type ConfigResult =
@@ -35,6 +40,11 @@ export function parseConfig(json: unknown, pageOrigin: string): ConfigResult {
     problems.push(`${name} ${rule}.`);
     return '';
   };
+  const zone = settings['ServiceTimeZone'];
+  const ServiceTimeZone =
+    zone === undefined || zone === ''
+      ? undefined
+      : text('ServiceTimeZone', isTimeZone, 'must be "" or an IANA time zone such as America/Los_Angeles');
   const config: AppConfig = {
     ServiceBaseAddress: text(
       'ServiceBaseAddress',
@@ -53,6 +63,7 @@ export function parseConfig(json: unknown, pageOrigin: string): ConfigResult {
             isFileAddress,
             'must be "", a path beside the app or an http(s) address without credentials',
           ),
+    ...(ServiceTimeZone && { ServiceTimeZone }),
   };
   if (settings['ServiceBaseAddress'] === '' && !isServiceAddress(pageOrigin)) {
     problems.push(
@@ -78,6 +89,15 @@ function isServiceAddress(value: string): boolean {
       url.hash === '' &&
       !value.includes('@')
     );
+  } catch {
+    return false;
+  }
+}
+
+function isTimeZone(value: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
   } catch {
     return false;
   }

@@ -1,5 +1,8 @@
 import type { LanguageInfo } from '../localization/language';
 import type { Messages } from '../localization/messages';
+import type { Foreground } from '../platform/foreground';
+import type { OutsideLinks } from '../platform/links';
+import type { SharePort } from '../platform/share';
 import type { Timers } from '../platform/timers';
 import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
@@ -33,10 +36,12 @@ export interface DeploymentSettings {
   readonly mapKeys: MapKeys;
   /** Address of the offline map's street file; "" for none. */
   readonly streetsAddress: string;
+  /** The zone the service's report times are in; undefined when the deployment does not say. */
+  readonly serviceTimeZone: string | undefined;
 }
 
 /**
- * Everything a screen may reach outside itself. `timers` and `window` handlers end with the
+ * Everything a screen may reach outside itself. `timers`, `window` and `foreground` handlers end with the
  * showing; `appTimers` outlive it, for the few timers that must (a pending navigation, a locate).
  */
 export interface ScreenContext {
@@ -48,11 +53,17 @@ export interface ScreenContext {
   readonly timers: Timers;
   readonly appTimers: Timers;
   readonly window: WindowEvents;
+  /** The app's return to the foreground; handlers end with the showing. */
+  readonly foreground: Foreground;
   readonly platform: PlatformName;
   readonly language: LanguageInfo;
   readonly messages: Messages;
   readonly secrets: Secrets;
   readonly settings: DeploymentSettings;
+  /** The system's share sheet, or the clipboard where there is none. */
+  readonly share: SharePort;
+  /** Addresses opened outside the app: maps, directions. */
+  readonly links: OutsideLinks;
   /** Whether this showing is still the screen shown; false once the user has left it. */
   isShown(): boolean;
 }

@@ -45,13 +45,14 @@ function setup(session: Partial<SessionState> = {}, onWarmUp?: (name: ScreenName
     session: state,
     registry,
     messages: messagesFor('en'),
-    newScope: () => new ShowingScope(clockTimers, base.window),
+    newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
     contextFor: (scope, nav) => ({
       ...base.ctx,
       session: state,
       nav,
       timers: scope.timers,
       window: scope.window,
+      foreground: scope.foreground,
       isShown: () => !scope.ended,
     }),
   });

@@ -1,25 +1,30 @@
+import type { Foreground } from '../platform/foreground';
 import { scopedTimers, type Timers } from '../platform/timers';
 import type { WindowEvents } from '../platform/window-size';
 
-/** What belongs to one showing of a screen: its timers and window handlers, all ended together. */
+/** What belongs to one showing of a screen: its timers, window and return handlers, all ended together. */
 export class ShowingScope {
   readonly timers: Timers & { end(): void };
   readonly window: WindowEvents;
+  readonly foreground: Foreground;
   private readonly removers = new Set<() => void>();
   private isEnded = false;
 
-  constructor(baseTimers: Timers, baseWindow: WindowEvents) {
+  constructor(baseTimers: Timers, baseWindow: WindowEvents, baseForeground: Foreground) {
     this.timers = scopedTimers(baseTimers);
+    this.foreground = { onReturn: (handler) => this.owned(baseForeground.onReturn(handler)) };
     this.window = {
       size: () => baseWindow.size(),
-      onResize: (handler) => {
-        const remove = baseWindow.onResize(handler);
-        this.removers.add(remove);
-        return () => {
-          this.removers.delete(remove);
-          remove();
-        };
-      },
+      onResize: (handler) => this.owned(baseWindow.onResize(handler)),
+    };
+  }
+
+  /** Removed when the showing ends, or earlier by the remover handed back. */
+  private owned(remove: () => void): () => void {
+    this.removers.add(remove);
+    return () => {
+      this.removers.delete(remove);
+      remove();
     };
   }
 

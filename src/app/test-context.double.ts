@@ -1,6 +1,7 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * navigation and the badge, and a window whose size the test sets. Timers run on
+ * navigation and the badge, a window whose size the test sets and a return to the foreground it
+ * sets off (`t.foreground.comeBack(45_000)`). Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -9,6 +10,8 @@
  */
 import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
+import type { Foreground, ReturnHandler } from '../platform/foreground';
+import type { ShareContent, ShareOutcome } from '../platform/share';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers, scopedTimers } from '../platform/timers';
@@ -30,6 +33,8 @@ export interface TestContextOptions {
   readonly window?: WindowSize;
   readonly passphrase?: string;
   readonly supportPhone?: string;
+  /** The zone of the service's report times; none unless given. */
+  readonly serviceTimeZone?: string;
 }
 
 export interface RecordedNavigation {
@@ -57,6 +62,10 @@ export function createTestContext(options: TestContextOptions = {}) {
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
+  const foreground = fakeForeground();
+  const shared: ShareContent[] = [];
+  const opened: string[] = [];
+  const sharing = { outcome: 'shared' as ShareOutcome };
   const timers = scopedTimers(clockTimers);
   let shown = true;
   const passphrase = options.passphrase ?? TEST_PASSPHRASE;
@@ -81,6 +90,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     timers,
     appTimers: clockTimers,
     window,
+    foreground,
     platform: options.platform ?? 'web',
     language: languageInfo(options.languageCode ?? 'en-US'),
     messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
@@ -89,7 +99,15 @@ export function createTestContext(options: TestContextOptions = {}) {
       supportPhone: options.supportPhone ?? '8005550142',
       mapKeys: { google: '', bing: '' },
       streetsAddress: '',
+      serviceTimeZone: options.serviceTimeZone,
     },
+    share: {
+      share: async (content) => {
+        shared.push(content);
+        return sharing.outcome;
+      },
+    },
+    links: { open: (address) => opened.push(address) },
     isShown: () => shown,
   };
 
@@ -103,11 +121,43 @@ export function createTestContext(options: TestContextOptions = {}) {
     navigations,
     badges,
     window,
+    foreground,
+    /** What was handed to the share port, and the outcome it answers with (the test may change it). */
+    shared,
+    sharing,
+    /** Addresses opened outside the app. */
+    opened,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {
       shown = false;
       timers.end();
       window.removeAll();
+      foreground.removeAll();
+    },
+  };
+}
+
+/** The app's return to the foreground, which the test sets off with the time it was away. */
+function fakeForeground(): Foreground & {
+  comeBack(awayMs: number): void;
+  readonly handlerCount: number;
+  removeAll(): void;
+} {
+  const handlers = new Set<ReturnHandler>();
+  return {
+    onReturn(handler) {
+      const entry: ReturnHandler = (awayMs) => handler(awayMs);
+      handlers.add(entry);
+      return () => handlers.delete(entry);
+    },
+    comeBack(awayMs) {
+      for (const handler of [...handlers]) handler(awayMs);
+    },
+    get handlerCount() {
+      return handlers.size;
+    },
+    removeAll() {
+      handlers.clear();
     },
   };
 }

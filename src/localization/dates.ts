@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import utc from 'dayjs/plugin/utc.js';
 
@@ -21,15 +21,23 @@ const SERVICE_FORMATS: readonly string[] = ['M', 'MM'].flatMap((month) =>
 
 const SPANISH_FORMAT = 'D/MM/YYYY h:mm a';
 
-/** Day first with a lower-case am/pm; a text that is not a real date in the service's form stays as received. */
-export function spanishDateDisplay(text: string): string {
-  // Read as UTC, one format at a time (a format list would parse in local time): the time is shown as
+/**
+ * The clock time a service date is written in, read as if it were UTC; undefined for a text that is
+ * not a real date in the service's form.
+ */
+export function parseServiceDate(text: string): Dayjs | undefined {
+  // Read as UTC, one format at a time (a format list would parse in local time): the time is kept as
   // written, and a local clock change must neither shift nor refuse it.
   for (const format of SERVICE_FORMATS) {
     const parsed = dayjs.utc(text, format, true);
-    if (parsed.isValid()) return parsed.format(SPANISH_FORMAT);
+    if (parsed.isValid()) return parsed;
   }
-  return text;
+  return undefined;
+}
+
+/** Day first with a lower-case am/pm; a text that is not a real date in the service's form stays as received. */
+export function spanishDateDisplay(text: string): string {
+  return parseServiceDate(text)?.format(SPANISH_FORMAT) ?? text;
 }
 
 export function reportTimeText(text: string, spanish: boolean): string {

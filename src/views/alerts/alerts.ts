@@ -2,6 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
 import { showError, type Bilingual } from '../shared/error-toast';
 import type { LoadState } from '../shared/load-state';
+import { oneReadAtATime, reloadOnReturn } from '../shared/refresh';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { walkRecords } from '../../service/read';
@@ -67,6 +68,8 @@ export type AlertsViewState = ViewState &
     readonly failed: ComputedRef<boolean>;
     /** Asks the service again for every section, once no request is out. */
     retry(): void;
+    /** The sections read again (a pull, a return to the app); nothing new while a read is out. */
+    reload(): Promise<void>;
     setEnable(): void;
     hidePopup(): void;
     viewShown(): void;
@@ -123,10 +126,14 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
   };
   const failed = computed(() => Object.values(loads).some((load) => load.value === 'failed'));
   /** Counts the request while it is out, then hands its answer on; the handler says whether it read it. */
-  function ask(request: Promise<Answer>, load: Ref<LoadState>, handle: (answer: Answer) => boolean) {
+  function ask(
+    request: Promise<Answer>,
+    load: Ref<LoadState>,
+    handle: (answer: Answer) => boolean,
+  ): Promise<void> {
     waiting.value += 1;
     load.value = 'loading';
-    void request.then((answer) => {
+    return request.then((answer) => {
       waiting.value -= 1;
       load.value = handle(answer) ? 'loaded' : 'failed';
     });
@@ -260,12 +267,15 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     return true;
   }
 
-  function askForSections() {
+  // The requests go out one after the other; each answer is handled when it comes.
+  const reload = oneReadAtATime(async () => {
     const vehicle = { Serialnumber: session.SN };
-    ask(ctx.service.CheckAlerts(vehicle), loads.CheckAlerts, onAlerts);
-    if (countryCode4()) ask(ctx.service.CheckEnable(vehicle), loads.CheckEnable, onEnable);
-    ask(ctx.service.CheckBoundary(vehicle), loads.CheckBoundary, onBoundaries);
-  }
+    const requests = [ask(ctx.service.CheckAlerts(vehicle), loads.CheckAlerts, onAlerts)];
+    if (countryCode4()) requests.push(ask(ctx.service.CheckEnable(vehicle), loads.CheckEnable, onEnable));
+    requests.push(ask(ctx.service.CheckBoundary(vehicle), loads.CheckBoundary, onBoundaries));
+    await Promise.all(requests);
+  });
+  reloadOnReturn(ctx, reload);
 
   const handlers = Object.fromEntries(
     sections.flatMap((section) => [
@@ -284,8 +294,9 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
     popup,
     waiting,
     failed,
+    reload,
     retry() {
-      if (waiting.value === 0 && failed.value) askForSections();
+      if (failed.value) void reload();
     },
     setEnable: () => ctx.nav.navigate('setenable'),
     hidePopup() {
@@ -297,7 +308,7 @@ export const createAlerts: ScreenFactory<AlertsViewState> = (_params, ctx) => {
         enable.vehicleLine.value = 'Vehículo es: ';
       }
       enable.shown.value = countryCode4();
-      askForSections();
+      void reload();
     },
   };
 };

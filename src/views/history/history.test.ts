@@ -480,3 +480,31 @@ describe('a failed load', () => {
     expect([state.load.value, state.rows.value.length]).toEqual(['loaded', 2]);
   });
 });
+
+describe('the age on history rows', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('tells each row how old its report was when the list was read, in the language of the screen', async () => {
+    useFakeTime();
+    // 3/3/2027 2:05:33 PM in Los Angeles (UTC-8), and 4 minutes later.
+    vi.setSystemTime(Date.UTC(2027, 2, 3, 22, 9, 40));
+    const answer = [record(), record({ Createddate: '3/1/2027 9:00:00 AM' }), record({ Createddate: 'n/a' })];
+    const ages = async (languageCode: string) => {
+      const { state } = await shown('alertspeed', {
+        answer,
+        languageCode,
+        serviceTimeZone: 'America/Los_Angeles',
+      });
+      return state.rows.value.map((row) => row.age);
+    };
+    expect(await ages('en-US')).toEqual(['4 min ago', '2 days ago', undefined]);
+    expect(await ages('es')).toEqual(['hace 4 min', 'hace 2 días', undefined]);
+  });
+
+  it('tells none without the service time zone', async () => {
+    const { state } = await shown('history');
+    expect(state.rows.value.map((row) => row.age)).toEqual([undefined]);
+  });
+});

@@ -4,6 +4,7 @@ import { mapProvider, vehicleMapType } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
+import { reportAge } from '../../localization/report-age';
 import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
@@ -11,6 +12,8 @@ import { createMapBindings, type MapBindings } from '../shared/map-bindings';
 import { positionText } from '../shared/position-report';
 import { DATA_RETRY, showError } from '../shared/error-toast';
 import { retryableLoad, type LoadState } from '../shared/load-state';
+import { positionActions, type PlaceReport, type PositionActions } from '../shared/position-actions';
+import { reloadOnReturn } from '../shared/refresh';
 import {
   HISTORY_SCREENS,
   rowTextOf,
@@ -28,7 +31,12 @@ export interface HistoryRow {
   readonly locatedate: string;
   readonly address: string;
   readonly additionalinfo: string;
+  /** How old the report was when the list was read, "3 h ago"; undefined when that cannot be told. */
+  readonly age?: string;
 }
+
+/** The age of a report time as the row shows it. */
+type AgeOf = (createddate: string) => string | undefined;
 
 /**
  * A row of the answer. Its two built lines are made when first read: a long history shows only a
@@ -41,11 +49,13 @@ class HistoryRecordRow implements HistoryRow {
   private dateLine: string | undefined;
   private details: string | undefined;
   private made: RowText | undefined;
+  private told: { age: string | undefined } | undefined;
 
   constructor(
     private readonly record: ServiceRecord,
     private readonly kind: HistoryScreenKind,
     private readonly spanish: boolean,
+    private readonly ageOf: AgeOf,
   ) {
     this.lat1 = fieldValue(record, 'Latitude');
     this.long1 = fieldValue(record, 'Longitude');
@@ -62,13 +72,19 @@ class HistoryRecordRow implements HistoryRow {
     return this.details;
   }
 
+  get age(): string | undefined {
+    this.told ??= { age: this.ageOf(fieldText(this.record, 'Createddate')) };
+    return this.told.age;
+  }
+
   private text(): RowText {
     this.made ??= rowTextOf(this.record, this.spanish);
     return this.made;
   }
 }
 
-export interface HistoryViewState extends ViewState, MapBindings<MapProvider, MapType> {
+export interface HistoryViewState
+  extends ViewState, MapBindings<MapProvider, MapType>, Omit<PositionActions, 'share'> {
   readonly title: string;
   /** The bold line above the list; undefined on the position history. */
   readonly heading: string | undefined;
@@ -88,6 +104,9 @@ export interface HistoryViewState extends ViewState, MapBindings<MapProvider, Ma
   readonly load: Ref<LoadState>;
   /** Loads the list again after a failed load. */
   retry(): void;
+  /** The list read again (a pull, a return to the app); nothing new while a read is out. */
+  reload(): Promise<void>;
+  share(): void;
   showPopup(row: HistoryRow): void;
   hidePopup(): void;
   /** The popup map's ready report. */
@@ -123,6 +142,8 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     let lastShown: Position | undefined;
     let map: MapHandle | undefined;
     const list = retryableLoad(readList);
+    let popupReport: PlaceReport | undefined;
+    const actions = positionActions(ctx, () => popupReport);
 
     const state: HistoryViewState = {
       title: vehicleTitle(session),
@@ -146,6 +167,11 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       dataSource: { load: list.run },
       load: list.state,
       retry: list.retry,
+      reload: list.run,
+      directionsLabel: actions.directionsLabel,
+      shareLabel: actions.shareLabel,
+      directions: actions.directions,
+      share: () => void actions.share(),
       showPopup,
       hidePopup: () => {
         state.popupVisible.value = false;
@@ -165,6 +191,8 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       void nextTick(() => map?.recenter());
     });
 
+    reloadOnReturn(ctx, list.run);
+
     async function readList(): Promise<boolean> {
       state.listText.value = ctx.messages.text('Loading');
       const answer = await kind.request(ctx.service, session.DeviceID, n);
@@ -174,7 +202,13 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
         showError(ctx, DATA_RETRY);
         return false;
       }
-      state.rows.value = mapRows(answer.records, (record) => new HistoryRecordRow(record, kind, spanish));
+      const readAt = Date.now();
+      const ageOf: AgeOf = (createddate) =>
+        reportAge(createddate, ctx.settings.serviceTimeZone, readAt, spanish)?.text;
+      state.rows.value = mapRows(
+        answer.records,
+        (record) => new HistoryRecordRow(record, kind, spanish, ageOf),
+      );
       state.listText.value = ctx.messages.text(kind.emptyKey);
       return true;
     }
@@ -186,6 +220,13 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       state.currentzoom.value = POPUP_ZOOM;
       state.popupVisible.value = true;
       state.popupTitle.value = row.locatedate;
+      popupReport = {
+        latitude: row.lat1,
+        longitude: row.long1,
+        vehicleName: session.VehicleName,
+        address: row.address,
+        reportTime: row.locatedate,
+      };
       if (hasNoPosition(row.lat1, row.long1)) {
         state.mapHidden.value = true;
         state.nm.value = kind.noMapText(spanish);

@@ -34,6 +34,11 @@ export interface LocateTarget {
 
 type Ending = 'located' | 'failed' | 'stopped';
 
+export interface LocateSeries {
+  /** True until the series ends as located, failed or stopped. */
+  readonly running: boolean;
+}
+
 /**
  * The service's `Locatecount` counts only when it is a number; then `LocateEndcount` is the maximum,
  * and where that is no number the default maximum still bounds the series. Values beyond what a
@@ -53,7 +58,7 @@ export function pollPlan(locatecount: Received, locateEndcount: Received): PollP
  * before a poll carried a newer report, or the count of polls passes the maximum. The series runs on
  * app timers, so leaving the map does not stop it; its toasts show over whatever screen is shown.
  */
-export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
+export function startLocate(ctx: ScreenContext, target: LocateTarget): LocateSeries {
   const { session } = ctx;
   // The unit the command was sent to is the one polled, even if the vehicle changes meanwhile.
   const unit = session.DeviceID;
@@ -129,4 +134,9 @@ export function startLocate(ctx: ScreenContext, target: LocateTarget): void {
   ctx.service.SendSMS({ CNUM: session.CNUM, Carrier: session.Carrier, Cmd: 'locate' });
   target.setPanelVisible(true);
   schedule(FIRST_POLL_MS);
+  return {
+    get running() {
+      return ending === undefined;
+    },
+  };
 }

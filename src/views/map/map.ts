@@ -4,6 +4,7 @@ import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
+import { reportAge, type ReportAge } from '../../localization/report-age';
 import type { MapHandle } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
@@ -11,7 +12,7 @@ import { receivedText } from '../../received/value';
 import { showError } from '../shared/error-toast';
 import { retryableLoad, type LoadState } from '../shared/load-state';
 import { detailsFormOf, detailsLine, type DetailsForm } from '../shared/details-line';
-import { startLocate, type LocateTarget } from './locate';
+import { startLocate, type LocateSeries, type LocateTarget } from './locate';
 import {
   emptyReport,
   positionText,
@@ -20,15 +21,23 @@ import {
 } from '../shared/position-report';
 import { takeReportNumber } from '../shared/report-numbers';
 import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { positionActions, pointOf, type PlaceReport, type PositionActions } from '../shared/position-actions';
+import { reloadOnReturn } from '../shared/refresh';
 
 export const START_CENTER = '0,-20';
 export const NO_MAP = 'No Map';
 export const LOCATING = 'Locating...';
 export const POSITION_TOAST_MS = 3500;
+/** How often the report's age is told again while the map is shown. */
+export const AGE_TICK_MS = 60_000;
 
-export interface MapViewState extends ViewState, MapBindings {
+export interface MapViewState extends ViewState, MapBindings, Omit<PositionActions, 'share'> {
   readonly title: string;
   readonly created: Ref<string>;
+  /** How old the report shown is, beside its time; undefined when that cannot be told. */
+  readonly age: Ref<ReportAge | undefined>;
+  /** Whether the report shown has a position to go to or share. */
+  readonly hasPosition: Ref<boolean>;
   readonly nm: Ref<string>;
   readonly currentaddress: Ref<string | undefined>;
   readonly additionalinfo: Ref<string | undefined>;
@@ -49,6 +58,9 @@ export interface MapViewState extends ViewState, MapBindings {
   removeMarker(): void;
   /** Reads the unit and its last report again after a failure. */
   retry(): void;
+  /** Reads device and position again, as a showing does; nothing new while a read is out. */
+  reload(): Promise<void>;
+  share(): void;
   /** The map widget's ready report. */
   mapReady(handle: MapHandle): void;
   viewShown(): void;
@@ -61,6 +73,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const { session } = ctx;
   const prefs = vehicleMapPreferences(ctx.store);
   const positionLoad = retryableLoad(readPosition);
+  let shownReport: PlaceReport | undefined;
+  const actions = positionActions(ctx, () => shownReport);
   const state: MapViewState = {
     title: vehicleTitle(session),
     ...createMapBindings({
@@ -72,6 +86,8 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
       height: ctx.platform === 'android' ? '85%' : '100%',
     }),
     created: ref(''),
+    age: ref(undefined),
+    hasPosition: ref(false),
     nm: ref(''),
     currentaddress: ref(undefined),
     additionalinfo: ref(undefined),
@@ -85,6 +101,11 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     buttonClicked,
     removeMarker: () => ctx.nav.root('alertcheck'),
     retry: positionLoad.retry,
+    reload: positionLoad.run,
+    directionsLabel: actions.directionsLabel,
+    shareLabel: actions.shareLabel,
+    directions: actions.directions,
+    share: () => void actions.share(),
     mapReady: (handle) => {
       map = handle;
     },
@@ -97,6 +118,25 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   let unit: UnitKnowledge = 'asking';
   let tapsWaitingForUnit = 0;
   let endPositionToast: (() => void) | undefined;
+  let ageTicking = false;
+  const series: LocateSeries[] = [];
+
+  // Coming back after a while, the map reads the position again; a locate's own polls do that meanwhile.
+  reloadOnReturn(ctx, state.reload, () => !series.some((one) => one.running));
+
+  /** `Createddate` of the report shown, as received. */
+  let createdText = '';
+
+  function tellAge() {
+    state.age.value = reportAge(createdText, ctx.settings.serviceTimeZone, Date.now(), ctx.language.spanish);
+  }
+
+  // Once a minute on the showing's own timers, so the ticks end with it; a locate that shows its
+  // report on a map already left starts none.
+  function tickAge() {
+    tellAge();
+    if (ctx.isShown()) ctx.timers.after(AGE_TICK_MS, tickAge);
+  }
 
   const locationError = () =>
     showError(ctx, {
@@ -157,14 +197,40 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     return false;
   }
 
+  /** A read that finds nothing to show leaves nothing of a report shown before it (a read on return). */
+  function forgetReport() {
+    shownReport = undefined;
+    createdText = '';
+    state.created.value = '';
+    state.age.value = undefined;
+    state.hasPosition.value = false;
+    state.currentaddress.value = undefined;
+    state.additionalinfo.value = undefined;
+    state.currentmarkers.value = [];
+  }
+
   /** Puts a report on the map; one without a usable position hides the map and has no marker. */
   function showReport(report: PositionReport, form: DetailsForm) {
     state.currentmarkers.value = [];
     state.currentzoom.value = zoomSetting(ctx.store);
-    state.created.value = reportTimeText(receivedText(report.created), ctx.language.spanish);
+    createdText = receivedText(report.created);
+    state.created.value = reportTimeText(createdText, ctx.language.spanish);
     state.currentaddress.value = receivedText(report.address);
     state.additionalinfo.value = detailsLine(form, report, ctx.language.spanish);
     lastPosition = { latitude: report.latitude, longitude: report.longitude };
+    shownReport = {
+      latitude: report.latitude,
+      longitude: report.longitude,
+      vehicleName: session.VehicleName,
+      address: report.address,
+      reportTime: state.created.value,
+    };
+    state.hasPosition.value = pointOf(shownReport) !== undefined;
+    if (ageTicking) tellAge();
+    else {
+      ageTicking = true;
+      tickAge();
+    }
     if (hasNoPosition(report.latitude, report.longitude))
       return hideMap(noUsablePosition(state.created.value));
     const position = positionText(report.latitude, report.longitude);
@@ -192,8 +258,12 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
 
   // Until `GetDevice` has named this vehicle's unit, the unit fields may be another vehicle's: a
   // locate then waits for the answer instead of sending the command to the wrong unit.
+  function locate() {
+    series.push(startLocate(ctx, locateTarget));
+  }
+
   function buttonClicked() {
-    if (unit === 'known') startLocate(ctx, locateTarget);
+    if (unit === 'known') locate();
     else if (unit === 'asking') tapsWaitingForUnit += 1;
     else if (unit === 'not-found') unitNotFound();
     else locationError();
@@ -203,7 +273,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     unit = knowledge;
     const waiting = tapsWaitingForUnit;
     tapsWaitingForUnit = 0;
-    if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) startLocate(ctx, locateTarget);
+    if (knowledge === 'known') for (let tap = 0; tap < waiting; tap++) locate();
   }
 
   function viewShown() {
@@ -237,6 +307,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
       return readFailed(ctx.messages.text('PositionNotRead'));
     }
     if (position.records.length === 0) {
+      forgetReport();
       hideMap([ctx.messages.text('NoReportYet')]);
       showError(
         ctx,
@@ -256,7 +327,9 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     // A report without a position hides the map and shows nothing of itself.
     if (hasNoPosition(report.latitude, report.longitude)) {
       lastPosition = { latitude: report.latitude, longitude: report.longitude };
-      hideMap(noUsablePosition(reportTimeText(receivedText(report.created), ctx.language.spanish)));
+      const time = reportTimeText(receivedText(report.created), ctx.language.spanish);
+      forgetReport();
+      hideMap(noUsablePosition(time));
       return true;
     }
     showReport(report, detailsFormOf(report.locatetype));
