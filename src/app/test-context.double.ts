@@ -1,6 +1,6 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * navigation and the badge, and a window whose size the test sets. Timers run on
+ * confirmations, navigation and the badge, and a window whose size the test sets. Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -11,6 +11,7 @@ import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
+import type { Confirmation } from '../platform/confirm';
 import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
@@ -54,6 +55,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     token: () => session.API,
   });
   const toasts: Toast[] = [];
+  const confirmations: Confirmation[] = [];
+  let confirmAnswer = true;
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
@@ -78,6 +81,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       refreshBadge: () => badges.push(session.Alerts),
     },
     toast: { show: (toast) => toasts.push(toast) },
+    confirm: (question) => {
+      confirmations.push(question);
+      return Promise.resolve(confirmAnswer);
+    },
     timers,
     appTimers: clockTimers,
     window,
@@ -100,6 +107,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     backend,
     transport,
     toasts,
+    /** Every confirmation asked; each is answered as `answerConfirmations` last said (yes at first). */
+    confirmations,
+    answerConfirmations(yes: boolean) {
+      confirmAnswer = yes;
+    },
     navigations,
     badges,
     window,

@@ -1,4 +1,5 @@
-import { toastController } from '@ionic/vue';
+import { alertController, toastController } from '@ionic/vue';
+import type { Confirm } from './confirm';
 import type { Toast, ToastPresenter } from './toast';
 
 /** The navigation bar, which toasts keep clear of. */
@@ -104,3 +105,19 @@ function closeOnOutsideTap(element: HTMLIonToastElement): void {
   document.addEventListener('pointerdown', onPointerDown, true);
   void element.onDidDismiss().then(() => document.removeEventListener('pointerdown', onPointerDown, true));
 }
+
+/** The kit's alert dialog with Cancel and the acting button; texts are shown as text. */
+export const ionicConfirm: Confirm = async (question) => {
+  const alert = await alertController.create({
+    header: question.header,
+    message: question.message,
+    cssClass: 'app-confirm',
+    buttons: [
+      { text: question.cancel, role: 'cancel' },
+      { text: question.confirm, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+};
