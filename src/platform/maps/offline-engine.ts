@@ -48,6 +48,22 @@ const palettes: Record<MapType, Palette> = {
   },
 };
 
+/** The road map under the phone's dark setting, in step with the rest of the app; hybrid is dark already. */
+const darkRoadmap: Palette = {
+  sea: '#1b2a38',
+  land: '#2e3033',
+  border: '#8a8199',
+  grid: 'rgba(255, 255, 255, 0.12)',
+  street: '#55585e',
+  streetCasing: '#1a1b1d',
+  names: 'tracking-street-names-dark',
+};
+
+function paletteFor(type: MapType): Palette {
+  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+  return type === 'roadmap' && dark ? darkRoadmap : palettes[type];
+}
+
 const landPane = 'trackingLand';
 const basemapPane = 'trackingBasemap';
 // Streets and their names lie over the land and under boundaries (overlay pane, 400) and markers.
@@ -81,9 +97,11 @@ function markerElement(entry: MapMarker): HTMLElement {
   const element = document.createElement(tappable ? 'button' : 'div');
   element.className = 'leaflet-marker-icon tracking-map-pin';
   if (element instanceof HTMLButtonElement) element.type = 'button';
-  if (entry.title) {
-    element.setAttribute('aria-label', entry.label ?? entry.title);
-    element.title = entry.title;
+  // A plain marker may have a name for screen readers without a title that shows.
+  const name = entry.label ?? entry.title;
+  if (name) {
+    element.setAttribute('aria-label', name);
+    if (entry.title) element.title = entry.title;
     if (!tappable) element.setAttribute('role', 'img');
   } else if (!tappable) {
     element.setAttribute('aria-hidden', 'true');
@@ -187,7 +205,7 @@ export function createOfflineEngine(
   notice.addAttribution(escapeText(setup.notice));
   const zoomButtons = L.control.zoom();
   let mapType = view.mapType;
-  let palette = palettes[mapType];
+  let palette = paletteFor(mapType);
   // Countries and streets are drawn near the view only (`nearView`), again when that set changes.
   let countries: readonly Placed<Feature>[] = [];
   const countriesShown = new Map<Feature, L.GeoJSON>();
@@ -395,7 +413,7 @@ export function createOfflineEngine(
     setMapType(type) {
       if (type === mapType) return;
       mapType = type;
-      palette = palettes[type];
+      palette = paletteFor(type);
       paint();
     },
     setControls(on) {

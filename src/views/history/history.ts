@@ -81,6 +81,8 @@ export interface HistoryViewState extends ViewState {
   /** A CSS height such as "60%"; undefined keeps the kit's default height. */
   readonly popupHeight: Ref<string | undefined>;
   readonly popupTitle: Ref<string>;
+  /** The opened report's address, under the date line in the popup's title bar. */
+  readonly popupAddress: Ref<string>;
   readonly currentprovider: MapProvider;
   readonly currentmaptype: MapType;
   readonly currentcenter: Ref<string>;
@@ -134,6 +136,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       listLabel: heading ?? ctx.messages.text('History'),
       popupVisible: ref(false),
       popupTitle: ref(''),
+      popupAddress: ref(''),
       currentcenter: ref(START_CENTER),
       currentzoom: ref(POPUP_ZOOM),
       currentmarkers: ref([]),
@@ -179,6 +182,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       state.currentzoom.value = POPUP_ZOOM;
       state.popupVisible.value = true;
       state.popupTitle.value = row.locatedate;
+      state.popupAddress.value = row.address;
       if (hasNoPosition(row.lat1, row.long1)) {
         state.mapHidden.value = true;
         state.nm.value = kind.noMapText(spanish);
@@ -186,7 +190,9 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       }
       const position = positionText(row.lat1, row.long1);
       state.currentcenter.value = position;
-      state.currentmarkers.value = [{ title: '', location: position }];
+      state.currentmarkers.value = [
+        { title: '', label: ctx.messages.text('VehiclePosition'), location: position },
+      ];
       lastShown = { lat: row.lat1, long: row.long1 };
     }
 

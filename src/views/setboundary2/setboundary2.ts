@@ -70,7 +70,7 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
     const position = positionText(latitude, longitude);
     bindings.currentcenter.value = position;
     bindings.currentzoom.value = zoomSetting(ctx.store);
-    currentmarkers.value = [{ title: '', location: position }];
+    currentmarkers.value = [{ title: '', label: ctx.messages.text('VehiclePosition'), location: position }];
     mapHidden.value = false;
   }
 
