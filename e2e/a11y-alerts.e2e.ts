@@ -100,6 +100,10 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
         await onRoute(page, 'setenable');
         await check('setenable');
         await page.getByRole('button', { name: t.SendCmd }).click();
+        const question = page.getByRole('alertdialog');
+        await question.waitFor();
+        await check('setenable-confirmation');
+        await question.getByRole('button').last().click();
         await onRoute(page, 'alerts');
         await toast('setenable-sent-toast');
 

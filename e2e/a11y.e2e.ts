@@ -21,10 +21,14 @@ describe('accessibility of every screen and popup', () => {
       it(`passes axe in ${language.name}, ${colorScheme}`, async () => {
         const page = await journeys.openApp({ locale: language.locale, colorScheme });
         const t = language.table;
+        // Every screen is checked before the journey fails, so one run names every finding.
+        const findings: string[] = [];
         const check = async (screen: string) => {
           await page.waitForTimeout(450); // transitions end
           await screenshotWhenAsked(page, `${screen}-${language.locale}-${colorScheme}`);
-          await expectNoSeriousA11yViolations(page, `${screen} (${language.name}, ${colorScheme})`);
+          await expectNoSeriousA11yViolations(page, `${screen} (${language.name}, ${colorScheme})`).catch(
+            (error: Error) => findings.push(error.message),
+          );
         };
 
         await page.getByRole('button', { name: t.login }).waitFor();
@@ -66,5 +70,6 @@ describe('accessibility of every screen and popup', () => {
         await check('settings-support');
         await page.keyboard.press('Escape');
         await page.locator('ion-modal.support-popup').waitFor({ state: 'hidden' });
+        if (findings.length) throw new Error(findings.join('\n'));
       });
 });

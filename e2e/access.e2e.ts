@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clippedTexts, enlargeText } from './text-scale';
+import { clippedTexts, enlargeText, splitWords } from './text-scale';
 import { useJourneys } from './harness';
 import { DEMO, logIn, mapMarker, screenshotWhenAsked } from './pages';
 
@@ -250,6 +250,8 @@ describe('larger text and landscape', () => {
     await screenshotWhenAsked(page, 'text200-map');
     expect(await clippedTexts(page)).toEqual([]);
     await noHorizontalScroll(page);
+    // "Vehicles" and "Settings" stay whole words in the navigation bar.
+    expect(await splitWords(page, '.navbar-title')).toEqual([]);
     for (const name of ['Refresh', 'Locate', 'Map', 'History', /^Alerts/, 'Vehicles', 'Settings'])
       await reachable(page.getByRole('button', { name, exact: typeof name === 'string' }));
 

@@ -164,6 +164,7 @@ describe('alerts journeys', () => {
     await enable.getByRole('button', { name: 'Send Command' }).click();
     await page.getByText('Send Disable').waitFor();
     await page.getByRole('button', { name: 'Send Command' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Send Disable' }).click();
 
     await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
     await page.locator('ion-toast').getByText('Command Sent').waitFor();

@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
@@ -13,6 +14,9 @@ export const ACCEPTED_MODERATE: Readonly<Record<string, string>> = {
   'landmark-no-duplicate-banner': 'a modal popup has its own title bar',
   'landmark-unique': 'a modal popup has its own title bar',
 };
+
+/** Every rule axe knows, the experimental ones and those off by default included. */
+const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
 
 /** Every check run, by label, for the journeys' summary. */
 const a11yRuns = new Map<string, ImpactCounts>();
@@ -31,11 +35,11 @@ export function a11ySummary(): string {
 }
 
 /**
- * Runs axe over the whole page as it stands (open popups and toasts included, shadow roots too)
+ * Runs every axe rule over the whole page as it stands (open popups and toasts included, shadow roots too)
  * and fails on any serious or critical violation and on moderate ones without an accepted reason.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<ImpactCounts> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
   const counts: ImpactCounts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const violation of violations) {
     counts[violation.impact ?? 'minor'] += violation.nodes.length;

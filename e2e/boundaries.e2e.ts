@@ -316,7 +316,10 @@ describe('boundary journeys', () => {
     await radio(page, 'Alert:', 'OFF').click();
     await field(page, 'Email:').fill('');
     const sent = page.waitForRequest((request) => request.url().includes('/TurnOffBoundary'));
-    await toOverview(page, () => page.getByRole('button', { name: 'Set New Boundary' }).click());
+    await toOverview(page, async () => {
+      await page.getByRole('button', { name: 'Set New Boundary' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Turn Off' }).click();
+    });
     expect(formFields(await sent)).toMatchObject({ GFID: '1' });
 
     // Off: no name, no new-alert line, and nothing to view or detail.

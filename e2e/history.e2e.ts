@@ -85,6 +85,9 @@ describe('history journeys', () => {
     const content = await popup(page).locator('.position-popup-body').boundingBox();
     expect(box && content && box.width).toBeCloseTo(content?.width ?? 0, 0);
     expect(box && content && box.height / content.height).toBeCloseTo(1.1, 1);
+    // The report's address under its date line, and a marker a screen reader names.
+    await popup(page).locator('.titled-popup-subtitle').getByText(String(first['Address'])).waitFor();
+    await popup(page).getByRole('img', { name: 'Vehicle position' }).waitFor();
     await screenshot(page, 'history-popup');
     await closePopup(page);
 
@@ -127,7 +130,9 @@ describe('history journeys', () => {
     await page.locator(`[data-index="${withPosition}"] [role="button"]`).click();
     await popup(page).locator('.tracking-map-pin').waitFor();
     expect(await popup(page).getByText('No Map', { exact: true }).count()).toBe(0);
-    await closePopup(page);
+    // Its title bar's Close button closes it, as in the other popups.
+    await popup(page).getByRole('button', { name: 'Close' }).click();
+    await popup(page).waitFor({ state: 'hidden' });
 
     // The address typed stands in the back history like any other screen.
     await page.goBack();

@@ -78,3 +78,23 @@ export function clippedTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** The words of the elements matching `selector` that a line break splits, for a failure. */
+export function splitWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const split: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(word[0]);
+        }
+      }
+    }
+    return split;
+  }, selector);
+}

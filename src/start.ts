@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { bindBrowserHistory } from './app/browser-history';
 import type { AppConfig } from './app/config';
 import type { ScreenContext } from './app/context';
-import { deferredToasts, warmUpDeferred } from './app/deferred';
+import { deferredConfirm, deferredToasts, warmUpDeferred } from './app/deferred';
 import { DeviceStore, type KeyValueBackend } from './app/device-store';
 import { Frame } from './app/frame';
 import { MESSAGES } from './app/injection';
@@ -80,6 +80,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       service,
       nav,
       toast,
+      confirm: deferredConfirm,
       timers: scope.timers,
       appTimers: clockTimers,
       window: scope.window,

@@ -7,9 +7,10 @@ const EXTRA_ENTRY = { appBack: true };
 
 /**
  * Keeps the address bar on the route shown and lets the browser's back button step back in the
- * app: while the app has an earlier screen, one extra browser entry stands above the page's own,
- * and going back from it is taken as the app's back. With no earlier screen, browser back leaves
- * the page as it would anywhere else. An address typed or followed in the page shows its screen.
+ * app: while back stays in the app, one extra browser entry stands above the page's own, and going
+ * back from it is taken as the app's back. Only from the map and the login with no earlier screen
+ * does browser back leave the page, as it would anywhere else. An address typed or followed in the
+ * page shows its screen.
  */
 export function bindBrowserHistory(
   frame: Frame,
@@ -21,10 +22,10 @@ export function bindBrowserHistory(
   const address = () => (frame.route ? `#/${routePath(frame.route)}` : '#/');
 
   const follow = () => {
-    if (frame.historyLength > 1 && !armed && !disarming) {
+    if (frame.canGoBack && !armed && !disarming) {
       armed = true;
       history.pushState(EXTRA_ENTRY, '', address());
-    } else if (frame.historyLength <= 1 && armed) {
+    } else if (!frame.canGoBack && armed) {
       armed = false;
       disarming = true;
       history.back();
@@ -51,7 +52,7 @@ export function bindBrowserHistory(
       if (!frame.back()) follow();
     } else {
       // Forward onto the extra entry again: it stands for the earlier screen once more.
-      armed = frame.historyLength > 1;
+      armed = frame.canGoBack;
       history.replaceState(history.state, '', address());
     }
   });

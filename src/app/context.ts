@@ -1,5 +1,6 @@
 import type { LanguageInfo } from '../localization/language';
 import type { Messages } from '../localization/messages';
+import type { Confirm } from '../platform/confirm';
 import type { Foreground } from '../platform/foreground';
 import type { OutsideLinks } from '../platform/links';
 import type { SharePort } from '../platform/share';
@@ -50,6 +51,8 @@ export interface ScreenContext {
   readonly service: ServiceClient;
   readonly nav: Navigation;
   readonly toast: ToastPresenter;
+  /** Asks before an action on the vehicle or one that cannot be undone. */
+  readonly confirm: Confirm;
   readonly timers: Timers;
   readonly appTimers: Timers;
   readonly window: WindowEvents;

@@ -1,8 +1,9 @@
+import type { Confirm } from '../platform/confirm';
 import { whenIdle } from '../platform/idle';
 import type { ToastPresenter } from '../platform/toast';
 
 /**
- * The toasts, which no first screen needs, loaded the first time they are used so they stay out of
+ * The toasts and the confirmation dialog, which no first screen needs, loaded the first time they are used so they stay out of
  * the download before the login screen; `warmUpDeferred` fetches them once the app is idle.
  */
 const overlays = once(() => import('../platform/ionic-overlays'));
@@ -22,6 +23,15 @@ export function deferredToasts(): ToastPresenter {
   const presenter = once(async () => (await overlays()).ionicToasts());
   return { show: (toast) => void presenter().then((toasts) => toasts.show(toast)) };
 }
+
+/** The confirmation dialog, once its code has loaded; a failed load counts as Cancel. */
+export const deferredConfirm: Confirm = async (question) => {
+  try {
+    return await (await overlays()).ionicConfirm(question);
+  } catch {
+    return false;
+  }
+};
 
 /** Fetches the toast code once the browser has nothing else to do. */
 export function warmUpDeferred(): void {

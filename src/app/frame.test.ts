@@ -105,7 +105,7 @@ describe('navigation', () => {
     await vi.waitFor(() => expect(shown()).toBe('history'));
     expect(built.map((b) => b.name)).toEqual(['map', 'history', 'settings', 'history']);
 
-    await frame.root({ view: 'alertcheck' });
+    await frame.root({ view: 'map' });
     expect(frame.historyLength).toBe(1);
     expect(frame.back()).toBe(false);
   });
@@ -160,6 +160,8 @@ describe('navigation', () => {
     }
     // The oldest kept is the 11th tap's screen; map and the first ten taps were dropped.
     expect(shown()).toBe('history');
+    expect(frame.back()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe('map'));
     expect(frame.back()).toBe(false);
   });
 
@@ -169,6 +171,53 @@ describe('navigation', () => {
     await frame.navigate({ view: 'direct', id: '1', vehiclename: 'x' });
     await vi.waitFor(() => expect(shown()).toBe('alertcheck'));
     expect(frame.historyLength).toBe(1);
+  });
+});
+
+describe('back with no earlier screen', () => {
+  // screen reached by root navigation, PID, where back leads ('leaves' when it leaves the app)
+  it.each<[ScreenName, SessionState['PID'], ScreenName | 'leaves']>([
+    ['map', 5, 'leaves'],
+    ['login', undefined, 'leaves'],
+    ['login', null, 'leaves'],
+    ['setlowpower', 5, 'alerts'],
+    ['setboundary2', 5, 'setboundary'],
+    ['setboundary3', 5, 'setboundary2'],
+    ['setboundary1', 5, 'setboundary'],
+    ['alerts', 5, 'map'],
+    ['vehicles', 5, 'map'],
+    ['alertcheck', 5, 'map'],
+    ['history', 0, 'map'],
+    ['alerts', undefined, 'login'],
+    ['home', null, 'login'],
+  ])('from %s with PID %j goes to %s', async (screen, pid, expected) => {
+    const { frame, shown, built } = setup({ PID: pid });
+    await frame.root({ view: screen });
+    expect(shown()).toBe(screen);
+    expect(frame.canGoBack).toBe(expected !== 'leaves');
+    expect(frame.back()).toBe(expected !== 'leaves');
+    if (expected === 'leaves') return;
+    await vi.waitFor(() => expect(shown()).toBe(expected));
+    // The back target stands alone, so a second back does not return to the screen left.
+    expect(frame.historyLength).toBe(1);
+    expect(built.at(-1)).toEqual({ name: expected, id: undefined, vehiclename: undefined });
+  });
+
+  it('steps back through the history first, then follows the rule', async () => {
+    const { frame, shown } = setup({ PID: 5 });
+    await frame.root({ view: 'setboundary3' });
+    await frame.navigate({ view: 'settings' });
+    frame.back();
+    await vi.waitFor(() => expect(shown()).toBe('setboundary3'));
+    frame.back();
+    await vi.waitFor(() => expect(shown()).toBe('setboundary2'));
+    frame.back();
+    await vi.waitFor(() => expect(shown()).toBe('setboundary'));
+    frame.back();
+    await vi.waitFor(() => expect(shown()).toBe('alerts'));
+    frame.back();
+    await vi.waitFor(() => expect(shown()).toBe('map'));
+    expect(frame.back()).toBe(false);
   });
 });
 

@@ -45,6 +45,9 @@ export interface FrameOptions {
 
 type Move = 'push' | 'root' | 'back';
 
+/** The screens from which back leaves the app when no earlier screen is left. */
+const LEAVING_SCREENS: readonly ScreenName[] = ['map', 'login'];
+
 /** The deepest back history kept; older entries are dropped first. */
 export const MAX_HISTORY = 50;
 
@@ -97,11 +100,16 @@ export class Frame {
     return this.go(route, 'root');
   }
 
-  /** One step back; false when the history holds no earlier screen. */
+  /** Whether back stays in the app: it leaves only from `map` and `login` with no earlier screen. */
+  get canGoBack(): boolean {
+    return this.backStep() !== undefined;
+  }
+
+  /** One step back; false when back leaves the app instead. */
   back(): boolean {
-    const earlier = this.history[this.history.length - 2];
-    if (!earlier) return false;
-    void this.go(earlier, 'back');
+    const step = this.backStep();
+    if (!step) return false;
+    void this.go(step.route, step.move);
     return true;
   }
 
@@ -113,6 +121,21 @@ export class Frame {
   onHistoryChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The earlier screen; with none, after a root navigation, the screen's own back command target,
+   * else the map (the login before a login), as the only screen.
+   */
+  private backStep(): { route: Route; move: Move } | undefined {
+    const earlier = this.history[this.history.length - 2];
+    if (earlier) return { route: earlier, move: 'back' };
+    const shown = this.route?.view as ScreenName | undefined;
+    if (shown === undefined || LEAVING_SCREENS.includes(shown)) return undefined;
+    const { back } = SCREEN_TABLE[shown];
+    const { PID } = this.options.session;
+    const view = typeof back === 'object' ? back.to : PID === undefined || PID === null ? 'login' : 'map';
+    return { route: { view }, move: 'root' };
   }
 
   /** The history once `route` is shown by `move`: only a screen actually shown enters it. */

@@ -1,7 +1,7 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * navigation and the badge, a window whose size the test sets and a return to the foreground it
- * sets off (`t.foreground.comeBack(45_000)`). Timers run on
+ * confirmations, navigation and the badge, a window whose size the test sets and a return to the
+ * foreground it sets off (`t.foreground.comeBack(45_000)`). Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -14,6 +14,7 @@ import type { Foreground, ReturnHandler } from '../platform/foreground';
 import type { ShareContent, ShareOutcome } from '../platform/share';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
+import type { Confirmation } from '../platform/confirm';
 import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
@@ -59,6 +60,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     token: () => session.API,
   });
   const toasts: Toast[] = [];
+  const confirmations: Confirmation[] = [];
+  let confirmAnswer = true;
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
@@ -87,6 +90,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       refreshBadge: () => badges.push(session.Alerts),
     },
     toast: { show: (toast) => toasts.push(toast) },
+    confirm: (question) => {
+      confirmations.push(question);
+      return Promise.resolve(confirmAnswer);
+    },
     timers,
     appTimers: clockTimers,
     window,
@@ -118,6 +125,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     backend,
     transport,
     toasts,
+    /** Every confirmation asked; each is answered as `answerConfirmations` last said (yes at first). */
+    confirmations,
+    answerConfirmations(yes: boolean) {
+      confirmAnswer = yes;
+    },
     navigations,
     badges,
     window,

@@ -33,7 +33,7 @@ export function capacitorDevice(): DeviceBridge {
     onBackButton(handler) {
       if (!Capacitor.isNativePlatform()) return;
       void App.addListener('backButton', () => {
-        // With no earlier screen, back leaves the app as it does everywhere on Android.
+        // Where the app takes no step back (the map or the login, nothing before), back leaves it.
         if (!handler()) void App.exitApp();
       });
     },

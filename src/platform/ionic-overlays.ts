@@ -1,4 +1,5 @@
-import { createAnimation, toastController, type AnimationBuilder } from '@ionic/vue';
+import { alertController, createAnimation, toastController, type AnimationBuilder } from '@ionic/vue';
+import type { Confirm } from './confirm';
 import { clockTimers } from './timers';
 import type { Toast, ToastPresenter } from './toast';
 import { standingToasts, type ToastSurface } from './toast-stand';
@@ -149,3 +150,19 @@ function closeOnOutsideTap(element: HTMLIonToastElement): void {
   document.addEventListener('pointerdown', onPointerDown, true);
   void element.onDidDismiss().then(() => document.removeEventListener('pointerdown', onPointerDown, true));
 }
+
+/** The kit's alert dialog with Cancel and the acting button; texts are shown as text. */
+export const ionicConfirm: Confirm = async (question) => {
+  const alert = await alertController.create({
+    header: question.header,
+    message: question.message,
+    cssClass: 'app-confirm',
+    buttons: [
+      { text: question.cancel, role: 'cancel' },
+      { text: question.confirm, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+};

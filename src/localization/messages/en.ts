@@ -65,6 +65,8 @@ export const en = {
 
   // Names a screen reader reads for controls that show no text of their own.
   PositionMarker: 'Address',
+  // A marker without a title of its own: the history popup's and the drawing screen's.
+  VehiclePosition: 'Vehicle position',
   NewAlerts: '{count} new',
   // The offline map's notice in its corner.
   OfflineMapNotice: 'Offline map · country outlines from Natural Earth',

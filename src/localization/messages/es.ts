@@ -65,6 +65,7 @@ export const es: Record<MessageKey, string> = {
   SendCmd: 'Enviar comando',
 
   PositionMarker: 'Dirección',
+  VehiclePosition: 'Posición del vehículo',
   NewAlerts: '{count} nuevas',
   OfflineMapNotice: 'Mapa sin conexión · contornos de países de Natural Earth',
 

@@ -1,7 +1,7 @@
 import type * as L from 'leaflet';
 import { boxAround } from './near-view';
 import { createGrid, createLand, createStreets } from './offline-layers';
-import { palettes } from './offline-palettes';
+import { paletteFor } from './offline-palettes';
 import type { OfflineMapSetup } from './offline-setup';
 import { loadStreets } from './offline-streets';
 import type { MapType } from './types';
@@ -22,7 +22,7 @@ export function createOfflineBasemap(
   setup: OfflineMapSetup,
 ): OfflineBasemap {
   let shownType = mapType;
-  let palette = palettes[mapType];
+  let palette = paletteFor(mapType);
   const land = createLand(map);
   const grid = createGrid(map);
   const streets = createStreets(map);
@@ -61,7 +61,7 @@ export function createOfflineBasemap(
     setMapType(type) {
       if (type === shownType) return;
       shownType = type;
-      palette = palettes[type];
+      palette = paletteFor(type);
       paint();
     },
     stop() {

@@ -83,6 +83,18 @@ describe('offline engine markers', () => {
     expect(pin?.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('names a plain marker for screen readers without a title that shows', () => {
+    const { engine, container } = open();
+    engine.setMarkers([{ title: '', label: 'Posición del vehículo', location: '10, 20' }]);
+    const pin = container.querySelector('.tracking-map-pin');
+    expect(pin?.tagName).toBe('DIV');
+    expect([pin?.getAttribute('role'), pin?.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Posición del vehículo',
+    ]);
+    expect([pin?.getAttribute('title'), pin?.getAttribute('aria-hidden')]).toEqual([null, null]);
+  });
+
   it('places markers at their location, skips those without one and replaces them all on a new set', () => {
     const { engine, container, map } = open();
     engine.setMarkers([
@@ -218,6 +230,22 @@ describe('offline basemap', () => {
     expect(container.style.background).not.toBe('');
     expect(landFill()).not.toBe(roadLand);
     expect(landFill()).toBeTruthy();
+  });
+
+  it('draws the road map dark under the dark setting, and keeps the hybrid map as it is', () => {
+    const seas = (dark: boolean) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: dark && query.includes('dark') }));
+      const { engine, container } = open({ mapType: 'roadmap' });
+      const road = container.style.background;
+      engine.setMapType('hybrid');
+      return [road, container.style.background];
+    };
+    const [lightRoad, lightHybrid] = seas(false);
+    const [darkRoad, darkHybrid] = seas(true);
+    vi.unstubAllGlobals();
+    expect(darkRoad).not.toBe(lightRoad);
+    expect(darkRoad).toBe('#1b2a38');
+    expect(darkHybrid).toBe(lightHybrid);
   });
 
   it('draws only the countries near a close view, and those of the next place once the view rests there', async () => {

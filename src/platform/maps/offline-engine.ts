@@ -37,9 +37,11 @@ function markerElement(entry: MapMarker): HTMLElement {
   const element = document.createElement(tappable ? 'button' : 'div');
   element.className = 'leaflet-marker-icon tracking-map-pin';
   if (element instanceof HTMLButtonElement) element.type = 'button';
-  if (entry.title) {
-    element.setAttribute('aria-label', entry.label ?? entry.title);
-    element.title = entry.title;
+  // A plain marker may have a name for screen readers without a title that shows.
+  const name = entry.label ?? entry.title;
+  if (name) {
+    element.setAttribute('aria-label', name);
+    if (entry.title) element.title = entry.title;
     if (!tappable) element.setAttribute('role', 'img');
   } else if (!tappable) {
     element.setAttribute('aria-hidden', 'true');

@@ -12,7 +12,7 @@ export interface Palette {
   readonly names: string;
 }
 
-export const palettes: Record<MapType, Palette> = {
+const palettes: Record<MapType, Palette> = {
   roadmap: {
     sea: '#aad3df',
     land: '#f2efe9',
@@ -32,3 +32,19 @@ export const palettes: Record<MapType, Palette> = {
     names: 'tracking-street-names-dark',
   },
 };
+
+/** The road map under the phone's dark setting, in step with the rest of the app; hybrid is dark already. */
+const darkRoadmap: Palette = {
+  sea: '#1b2a38',
+  land: '#2e3033',
+  border: '#8a8199',
+  grid: 'rgba(255, 255, 255, 0.12)',
+  street: '#55585e',
+  streetCasing: '#1a1b1d',
+  names: 'tracking-street-names-dark',
+};
+
+export function paletteFor(type: MapType): Palette {
+  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+  return type === 'roadmap' && dark ? darkRoadmap : palettes[type];
+}

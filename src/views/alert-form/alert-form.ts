@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { firstContactFailure } from '../shared/contact-checks';
 import type { ScreenContext } from '../../app/context';
 import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError, type Bilingual } from '../shared/error-toast';
-import { createChangeSender, passesChecks } from '../shared/form-send';
+import { ALERT_SAVED, createChangeSender, passesChecks } from '../shared/form-send';
 import { walkRecords } from '../../service/read';
 import type { Answer, FieldValue } from '../../service/types';
 import { isTrueValue } from '../../service/values';
@@ -45,7 +45,7 @@ export const CHOOSE_ON_OR_OFF: Bilingual = {
  * user typed before it came; a send takes the values shown at the tap.
  */
 export function createAlertForm(ctx: ScreenContext, spec: AlertFormSpec): AlertForm {
-  const change = createChangeSender(ctx);
+  const change = createChangeSender(ctx, { kind: 'success', text: ALERT_SAVED });
   const form: AlertForm = {
     sIndex: ref<AlertChoice>(undefined),
     email: ref(''),

@@ -49,6 +49,11 @@ type Form = ReturnType<typeof lowPower> | ReturnType<typeof speed>;
 
 const toastTexts = (form: Form) => form.t.toasts.map((toast) => toast.text);
 
+/** The one toast after a successful save, as the app goes back to the overview. */
+const saved = (languageCode = 'en-US') => [
+  { kind: 'success', text: languageCode === SPANISH ? 'Alerta guardada' : 'Alert saved', durationMs: 3000 },
+];
+
 function tapSetAlert(form: Form, fields: { choice?: 0 | 1; email?: string; sms?: string }) {
   form.state.sIndex.value = fields.choice;
   form.email.value = fields.email ?? '';
@@ -111,7 +116,7 @@ describe.each(FORMS)('%s', (_name, open, sendMethod) => {
       form.t.transport.respond(sendMethod, [{ Result: 'Success' }]);
       tapSetAlert(form, { choice, sms, email });
       await settle();
-      expect(form.t.toasts).toEqual([]);
+      expect(form.t.toasts).toEqual(saved());
       expect(form.t.transport.requestsTo(sendMethod)).toHaveLength(1);
       expect(form.t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
     });
@@ -121,14 +126,23 @@ describe.each(FORMS)('%s', (_name, open, sendMethod) => {
     it.each<[string, Reply]>([
       ['any answer', []],
       ['an answer of anything', [{ Unexpected: true }]],
-    ])('%s leads back to the overview with no toast', async (_case, reply) => {
+    ])('%s leads back to the overview, saying the alert was saved', async (_case, reply) => {
       const form = open();
       form.fillOwn();
       form.t.transport.respond(sendMethod, reply);
       tapSetAlert(form, { choice: 0, email: 'a@b.com' });
       await settle();
       expect(form.t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
-      expect(form.t.toasts).toEqual([]);
+      expect(form.t.toasts).toEqual(saved());
+    });
+
+    it('says so in Spanish mode too', async () => {
+      const form = open(SPANISH);
+      form.fillOwn();
+      form.t.transport.respond(sendMethod, []);
+      tapSetAlert(form, { choice: 1, email: '' });
+      await settle();
+      expect(form.t.toasts).toEqual(saved(SPANISH));
     });
 
     it.each([
@@ -376,7 +390,7 @@ describe('the speed form', () => {
       expect(form.t.transport.requests).toEqual([]);
       return;
     }
-    expect(form.t.toasts).toEqual([]);
+    expect(form.t.toasts).toEqual(saved(languageCode));
     expect(form.t.transport.requests).toMatchObject([
       {
         verb: 'POST',

@@ -1,4 +1,5 @@
 import { inLanguage, type ScreenContext } from '../../app/context';
+import type { Question } from '../shared/confirmations';
 import type { Bilingual } from '../shared/error-toast';
 
 export const BOUNDARY_NOT_FOUND: Bilingual = { en: 'Boundary not found', es: 'Límites que no se encuentra' };
@@ -22,4 +23,17 @@ export function setBoundaryHeading(
   number: string | null | undefined,
 ): string {
   return inLanguage(ctx, 'Set Boundary ', 'Establecer Límites ') + (number ?? '');
+}
+
+/** The question before a boundary is turned off, naming the boundary and the vehicle. */
+export function turnOffQuestion(number: string | null | undefined): Question {
+  const n = number ?? '';
+  return {
+    header: { en: `Turn off boundary ${n}?`, es: `¿Desactivar el límite ${n}?` },
+    message: {
+      en: `Boundary ${n} of {vehicle} is turned off at once and sends no more alerts.`,
+      es: `El límite ${n} de {vehicle} se desactiva de inmediato y no envía más alertas.`,
+    },
+    confirm: { en: 'Turn Off', es: 'Desactivar' },
+  };
 }

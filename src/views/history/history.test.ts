@@ -367,6 +367,20 @@ describe('the position popup', () => {
     expect([state.currentprovider, state.currentmaptype]).toEqual([provider, type]);
   });
 
+  it("shows the opened report's address under its date line, with a position or without", async () => {
+    const answer = [
+      record({ Address: '12 Elm St', Latitude: '38.1', Longitude: '-121.1' }),
+      record({ Address: 'Unknown road', Latitude: 0, Longitude: 0 }),
+      record({ Address: null, Latitude: '38.2', Longitude: '-121.2' }),
+    ];
+    const { state } = await shown('history', { answer });
+    const addresses = state.rows.value.map((row) => {
+      state.showPopup(row);
+      return state.popupAddress.value;
+    });
+    expect(addresses).toEqual(['12 Elm St', 'Unknown road', '']);
+  });
+
   it('opens a row on its position, then one without, then one with a position again', async () => {
     const answer = [
       record({ Createddate: '1/1/2027 1:00:00 PM', Latitude: '38.1', Longitude: '-121.1' }),
@@ -392,7 +406,7 @@ describe('the position popup', () => {
       title: '1/01/2027 1:00 pm',
       center: '38.1, -121.1',
       zoom: 16,
-      markers: [{ title: '', location: '38.1, -121.1' }],
+      markers: [{ title: '', label: 'Posición del vehículo', location: '38.1, -121.1' }],
       hidden: false,
       nm: '',
     });
@@ -420,7 +434,7 @@ describe('the position popup', () => {
     state.showPopup(zeroPointZero!);
     expect(popup()).toMatchObject({
       center: '0.0, -121.4',
-      markers: [{ title: '', location: '0.0, -121.4' }],
+      markers: [{ title: '', label: 'Posición del vehículo', location: '0.0, -121.4' }],
       hidden: false,
       nm: '',
     });

@@ -99,6 +99,8 @@ export interface HistoryViewState
   /** A CSS height such as "60%"; undefined keeps the kit's default height. */
   readonly popupHeight: Ref<string | undefined>;
   readonly popupTitle: Ref<string>;
+  /** The opened report's address, under the date line in the popup's title bar. */
+  readonly popupAddress: Ref<string>;
   readonly nm: Ref<string>;
   readonly dataSource: { load(): Promise<void> };
   readonly load: Ref<LoadState>;
@@ -161,6 +163,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       listLabel: heading ?? ctx.messages.text('History'),
       popupVisible: ref(false),
       popupTitle: ref(''),
+      popupAddress: ref(''),
       nm: ref(''),
       rows: shallowRef([]),
       listText: ref(ctx.messages.text('Loading')),
@@ -227,6 +230,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
         address: row.address,
         reportTime: row.locatedate,
       };
+      state.popupAddress.value = row.address;
       if (hasNoPosition(row.lat1, row.long1)) {
         state.mapHidden.value = true;
         state.nm.value = kind.noMapText(spanish);
@@ -234,7 +238,9 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       }
       const position = positionText(row.lat1, row.long1);
       state.currentcenter.value = position;
-      state.currentmarkers.value = [{ title: '', location: position }];
+      state.currentmarkers.value = [
+        { title: '', label: ctx.messages.text('VehiclePosition'), location: position },
+      ];
       lastShown = { lat: row.lat1, long: row.long1 };
     }
 

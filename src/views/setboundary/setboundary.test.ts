@@ -94,6 +94,7 @@ describe('boundary form as built', () => {
     expect(view(state)).toMatchObject({ sIndex: ON, BDname: 'Depot', sIndex2: 1 });
     state.sIndex.value = OFF;
     state.setBoundary2();
+    await settle();
     expect(t.transport.requestsTo('TurnOffBoundary')[0]?.params).toContainEqual(['GFID', '5']);
   });
 });
@@ -227,6 +228,7 @@ describe('loading the settings', () => {
       expect(state.loading.value).toBe(false);
       expect(view(state)).toMatchObject({ sIndex: OFF, SetBD1disabled: true });
       state.setBoundary1();
+      await settle();
       expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);
     }
   });
@@ -341,8 +343,8 @@ describe('the two buttons', () => {
     'OFF makes %s turn the boundary off with empty fields, waiting meanwhile, then go to the overview',
     async (press) => {
       const { state, t } = filled({ sIndex: OFF, BDname: '', BDemail: '', BDSMS: '' });
-      t.transport.respond('TurnOffBoundary', [{ Result: 'whatever' }]);
       state[press]();
+      await settle();
       expect(state.loading.value).toBe(true);
       const [request] = t.transport.requests;
       expect(request?.verb).toBe('POST');
@@ -355,9 +357,10 @@ describe('the two buttons', () => {
         ['API', 'T'],
       ]);
       expect(request?.timeoutMs).toBe(15000);
+      t.transport.pending[0]?.reply([{ Result: 'whatever' }]);
       await settle();
       expect(state.loading.value).toBe(false);
-      expect(t.toasts).toEqual([]);
+      expect(t.toasts).toEqual([{ kind: 'success', text: 'Alert saved', durationMs: 3000 }]);
       expect(t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
       expect(t.session.BDname).toBeUndefined();
     },
@@ -367,12 +370,56 @@ describe('the two buttons', () => {
     const { state, t } = filled({ sIndex: OFF });
     state.setBoundary1();
     state.setBoundary2();
+    await settle();
     expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);
     t.transport.pending[0]?.reply({ status: 500, body: '' });
     await settle();
     expect(state.loading.value).toBe(false);
     state.setBoundary2();
+    await settle();
     expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'en-US',
+      {
+        header: 'Turn off boundary 3?',
+        message: 'Boundary 3 of \u2068Family Sedan\u2069 is turned off at once and sends no more alerts.',
+        confirm: 'Turn Off',
+        cancel: 'Cancel',
+      },
+    ],
+    [
+      'es',
+      {
+        header: '¿Desactivar el límite 3?',
+        message: 'El límite 3 de \u2068Family Sedan\u2069 se desactiva de inmediato y no envía más alertas.',
+        confirm: 'Desactivar',
+        cancel: 'Cancelar',
+      },
+    ],
+  ])('asks in %s before turning off, and Cancel sends nothing', async (languageCode, question) => {
+    for (const press of ['setBoundary1', 'setBoundary2'] as const) {
+      const { state, t } = filled({ sIndex: OFF }, languageCode);
+      t.answerConfirmations(false);
+      state[press]();
+      await settle();
+      expect(t.confirmations).toEqual([question]);
+      expect([t.transport.requests, t.navigations, t.toasts]).toEqual([[], [], []]);
+      expect(state.loading.value).toBe(false);
+    }
+  });
+
+  it('asks nothing more while the turning off is out', async () => {
+    const { state, t } = filled({ sIndex: OFF });
+    state.setBoundary2();
+    await settle();
+    state.setBoundary2();
+    state.setBoundary1();
+    await settle();
+    expect(t.confirmations).toHaveLength(1);
+    expect(t.transport.requestsTo('TurnOffBoundary')).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue';
 import { firstContactFailure } from '../shared/contact-checks';
 import { ERROR_GETTING_DATA, SETTINGS_NOT_FOUND, showError } from '../shared/error-toast';
-import { createChangeSender, passesChecks } from '../shared/form-send';
+import { ALERT_SAVED, createChangeSender, passesChecks } from '../shared/form-send';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { OWN_TIMEOUT_MS } from '../../service/client';
@@ -9,7 +9,7 @@ import { walkRecords } from '../../service/read';
 import { isTrueValue } from '../../service/values';
 import { decimalNumber } from '../../received/numbers';
 import { receivedText } from '../../received/value';
-import { NAME_MISSING, setBoundaryHeading } from '../boundary/boundary-texts';
+import { NAME_MISSING, setBoundaryHeading, turnOffQuestion } from '../boundary/boundary-texts';
 import type { MessageKey } from '../../localization/messages/en';
 import { OFF, ON, type OnOff } from '../shared/choice-options';
 
@@ -66,7 +66,7 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
   const sIndex2 = ref<BoundaryType>(3);
   const SetBD1disabled = ref(true);
   const fetching = ref(false);
-  const change = createChangeSender(ctx);
+  const change = createChangeSender(ctx, { kind: 'success', text: ALERT_SAVED });
 
   function takeSettings(records: Parameters<typeof walkRecords>[0]) {
     let neverSet = false;
@@ -102,10 +102,8 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
     takeSettings(answer.records);
   }
 
-  function turnOff() {
-    // A second tap while the turn-off is out sends nothing more.
-    if (change.busy.value) return;
-    void change.send(() =>
+  const turnOff = () =>
+    change.sendConfirmed(turnOffQuestion(number), () =>
       ctx.service.TurnOffBoundary({
         Serialnumber: session.SN,
         GFID: number,
@@ -113,7 +111,6 @@ export const createSetBoundary: ScreenFactory<SetBoundaryState> = (params, ctx) 
         Carrier: session.Carrier,
       }),
     );
-  }
 
   function goOn(next: 'setboundary1' | 'setboundary2') {
     if (sIndex.value === OFF) return turnOff();

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { createChangeSender } from '../shared/form-send';
+import { ALERT_SAVED, createChangeSender } from '../shared/form-send';
 import type { ScreenFactory } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { zeroCorners } from '../boundary/boundary-centre';
@@ -14,7 +14,7 @@ export const createSetBoundary1: ScreenFactory<SetBoundary1State> = (_params, ct
   const { session } = ctx;
   const gfid = session.GFID;
   const map = createBoundaryMap(ctx, '100%', zeroCorners());
-  const change = createChangeSender(ctx);
+  const change = createChangeSender(ctx, { kind: 'success', text: ALERT_SAVED });
 
   // Not disabled while a request is under way: each tap sends one.
   const setBoundary = () =>

@@ -97,7 +97,9 @@ describe("the vehicle's position", () => {
     const { state, t } = built;
     expect(state.currentcenter.value).toBe('38.5816, -121.4944');
     expect(state.currentzoom.value).toBe(13);
-    expect(state.currentmarkers.value).toEqual([{ title: '', location: '38.5816, -121.4944' }]);
+    expect(state.currentmarkers.value).toEqual([
+      { title: '', label: 'Vehicle position', location: '38.5816, -121.4944' },
+    ]);
     expect(state.mapHidden.value).toBe(false);
     expect(t.toasts).toEqual([]);
   });

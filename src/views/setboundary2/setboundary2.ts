@@ -76,7 +76,9 @@ export const createSetBoundary2: ScreenFactory<SetBoundary2State> = (_params, ct
     const position = positionText(report.latitude, report.longitude);
     bindings.currentcenter.value = position;
     bindings.currentzoom.value = zoomSetting(ctx.store);
-    bindings.currentmarkers.value = [{ title: '', location: position }];
+    bindings.currentmarkers.value = [
+      { title: '', label: ctx.messages.text('VehiclePosition'), location: position },
+    ];
     bindings.mapHidden.value = false;
   }
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { showError } from '../shared/error-toast';
-import { createChangeSender } from '../shared/form-send';
+import { ALERT_SAVED, createChangeSender } from '../shared/form-send';
 import type { ScreenFactory } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { CORNER_NAMES, type Corners } from '../boundary/boundary-centre';
@@ -23,7 +23,7 @@ export const createSetBoundary3: ScreenFactory<SetBoundary3State> = (_params, ct
   // Without a rest of the drawing map in this run there is no rectangle to draw or to send.
   const drawn = CORNER_NAMES.every((name) => typeof corners[name] === 'number');
   const map = createBoundaryMap(ctx, '96%', corners);
-  const change = createChangeSender(ctx);
+  const change = createChangeSender(ctx, { kind: 'success', text: ALERT_SAVED });
 
   // Not disabled while a request is under way: each tap sends one.
   function setBoundary() {

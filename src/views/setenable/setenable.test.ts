@@ -57,11 +57,12 @@ describe('setenable', () => {
     },
   );
 
-  it('takes the command from Enabled at the tap', () => {
+  it('takes the command from Enabled at the tap', async () => {
     const { t, state } = shown(false);
     t.transport.respondWith(() => 'hang');
     t.session.Enabled = true;
     state.setAlert();
+    await settle();
     expect(t.transport.requests[0]?.params).toContainEqual(['CMD', 'disable']);
   });
 
@@ -99,4 +100,79 @@ describe('setenable', () => {
       expect(t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
     },
   );
+
+  describe('asks first, naming the vehicle and the command', () => {
+    it.each([
+      [
+        true,
+        'en-US',
+        'Disable \u2068Camión 2/B\u2069?',
+        'The disable command goes to the vehicle at once.',
+        'Send Disable',
+        'Cancel',
+      ],
+      [
+        true,
+        'es',
+        '¿Desactivar \u2068Camión 2/B\u2069?',
+        'El comando de desactivar se envía al vehículo de inmediato.',
+        'Enviar Desactivar',
+        'Cancelar',
+      ],
+      [
+        false,
+        'en-US',
+        'Enable \u2068Camión 2/B\u2069?',
+        'The enable command goes to the vehicle at once.',
+        'Send Enable',
+        'Cancel',
+      ],
+      [
+        undefined,
+        'es-MX',
+        '¿Habilitar \u2068Camión 2/B\u2069?',
+        'El comando de habilitar se envía al vehículo de inmediato.',
+        'Enviar Habilitar',
+        'Cancelar',
+      ],
+    ] as const)(
+      'with Enabled %j in %s: %s',
+      async (Enabled, languageCode, header, message, confirm, cancel) => {
+        const { t, state } = shown(Enabled, languageCode);
+        t.answerConfirmations(false);
+        state.setAlert();
+        await settle();
+        expect(t.confirmations).toEqual([{ header, message, confirm, cancel }]);
+        // Cancel sends nothing and stays.
+        expect([t.transport.requests, t.navigations, t.toasts]).toEqual([[], [], []]);
+        t.answerConfirmations(true);
+        t.transport.respond('SendEnable', []);
+        state.setAlert();
+        await settle();
+        expect(t.transport.requestsTo('SendEnable')).toHaveLength(1);
+        expect(t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
+      },
+    );
+
+    it('sends the command the question named, even if the state changed meanwhile', async () => {
+      const { t, state } = shown(true);
+      t.transport.respondWith(() => 'hang');
+      state.setAlert();
+      t.session.Enabled = false;
+      await settle();
+      expect(t.confirmations[0]?.confirm).toBe('Send Disable');
+      expect(t.transport.requests[0]?.params).toContainEqual(['CMD', 'disable']);
+    });
+
+    it('asks nothing while the command is out', async () => {
+      const { t, state } = shown(false);
+      t.transport.respondWith(() => 'hang');
+      state.setAlert();
+      await settle();
+      state.setAlert();
+      await settle();
+      expect(t.confirmations).toHaveLength(1);
+      expect(t.transport.requests).toHaveLength(1);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, settle } from '../../app/test-context.double';
-import { createChangeSender, passesChecks } from './form-send';
+import { ALERT_SAVED, createChangeSender, passesChecks } from './form-send';
 
 describe('passesChecks', () => {
   it.each([
@@ -53,5 +53,16 @@ describe('the change sender', () => {
     expect(change.busy.value).toBe(false);
     expect(t.toasts).toEqual([{ kind: 'error', text, durationMs: 3000 }]);
     expect(t.navigations).toEqual([]);
+  });
+
+  it('says a change was done once it has gone back to the overview, and only on success', async () => {
+    const t = createTestContext({ languageCode: 'es' });
+    const change = createChangeSender(t.ctx, { kind: 'success', text: ALERT_SAVED });
+    t.transport.respond('TurnOffBoundary', 'refuse', []);
+    await change.send(send(t));
+    expect(t.toasts.map((toast) => toast.kind)).toEqual(['error']);
+    await change.send(send(t));
+    expect(t.navigations).toEqual([{ kind: 'root', view: 'alerts' }]);
+    expect(t.toasts.at(-1)).toEqual({ kind: 'success', text: 'Alerta guardada', durationMs: 3000 });
   });
 });
