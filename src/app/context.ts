@@ -5,9 +5,11 @@ import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
 import type { MapKeys } from '../platform/maps/keys';
 import type { ServiceClient } from '../service/client';
+import type { FieldValue } from '../service/types';
+import type { AlertCounts } from './alert-counts';
 import type { DeviceStore } from './device-store';
 import type { ScreenName } from './screen-table';
-import type { SessionState } from './session-state';
+import type { Held, SessionState } from './session-state';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -35,6 +37,16 @@ export interface DeploymentSettings {
   readonly streetsAddress: string;
 }
 
+/** New-alert notices: the settings switch, and the counts the alert check reads. */
+export interface NoticesPort {
+  isOn(): boolean;
+  /** Asks leave to show notices outside the app (where never answered) and turns them on. */
+  turnOn(): Promise<void>;
+  turnOff(): void;
+  /** The counts the service just gave for the vehicle `serial`: the notices' next rise starts from them. */
+  countsRead(serial: Held<FieldValue>, counts: AlertCounts): void;
+}
+
 /**
  * Everything a screen may reach outside itself. `timers` and `window` handlers end with the
  * showing; `appTimers` outlive it, for the few timers that must (a pending navigation, a locate).
@@ -53,6 +65,7 @@ export interface ScreenContext {
   readonly messages: Messages;
   readonly secrets: Secrets;
   readonly settings: DeploymentSettings;
+  readonly notices: NoticesPort;
   /** Whether this showing is still the screen shown; false once the user has left it. */
   isShown(): boolean;
 }

@@ -1,7 +1,7 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * navigation and the badge, and a window whose size the test sets. Timers run on
- * the clock, so tests take fake time with `useFakeTime()`.
+ * navigation, the badge and notices, a foreground the test sets, and a window whose size the test
+ * sets. Timers run on the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
  *   const state = createScreen({}, t.ctx);
@@ -9,6 +9,8 @@
  */
 import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
+import { foregroundDouble } from '../platform/foreground.double';
+import { recordingNotifier, type NoticeAnswer } from '../platform/notifier.double';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers, scopedTimers } from '../platform/timers';
@@ -17,7 +19,8 @@ import type { WindowEvents, WindowSize } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import { createRecordingTransport } from '../service/recording-transport.double';
 import type { FieldValue } from '../service/types';
-import type { PlatformName, ScreenContext } from './context';
+import { createAlertNotices } from './alert-notices';
+import type { Navigation, PlatformName, ScreenContext } from './context';
 import { DeviceStore, type StoreKey } from './device-store';
 import { memoryBackend } from './memory-backend.double';
 import { createSessionState, type SessionState } from './session-state';
@@ -30,6 +33,10 @@ export interface TestContextOptions {
   readonly window?: WindowSize;
   readonly passphrase?: string;
   readonly supportPhone?: string;
+  /** The user's answer to the notices' question so far; unanswered, and granted when asked, by default. */
+  readonly noticeAnswer?: NoticeAnswer;
+  /** What an unanswered question is answered with. */
+  readonly noticeAnswerWhenAsked?: 'granted' | 'denied';
 }
 
 export interface RecordedNavigation {
@@ -68,28 +75,46 @@ export function createTestContext(options: TestContextOptions = {}) {
       ...(vehiclename !== undefined && { vehiclename }),
     });
 
+  const nav: Navigation = {
+    navigate: record('navigate'),
+    root: record('root'),
+    refreshBadge: () => badges.push(session.Alerts),
+  };
+  const toast = { show: (shown: Toast) => void toasts.push(shown) };
+  const language = languageInfo(options.languageCode ?? 'en-US');
+  const foreground = foregroundDouble();
+  const notifier = recordingNotifier(options.noticeAnswer, options.noticeAnswerWhenAsked);
+  const notices = createAlertNotices({
+    session,
+    store,
+    service,
+    nav,
+    toast,
+    language,
+    timers: clockTimers,
+    foreground,
+    notifier: notifier.notifier,
+  });
+
   const ctx: ScreenContext = {
     session,
     store,
     service,
-    nav: {
-      navigate: record('navigate'),
-      root: record('root'),
-      refreshBadge: () => badges.push(session.Alerts),
-    },
-    toast: { show: (toast) => toasts.push(toast) },
+    nav,
+    toast,
     timers,
     appTimers: clockTimers,
     window,
     platform: options.platform ?? 'web',
-    language: languageInfo(options.languageCode ?? 'en-US'),
-    messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
+    language,
+    messages: messagesFor(language.table),
     secrets: { seal: (text) => sealText(text, passphrase), open: (sealed) => openText(sealed, passphrase) },
     settings: {
       supportPhone: options.supportPhone ?? '8005550142',
       mapKeys: { google: '', bing: '' },
       streetsAddress: '',
     },
+    notices,
     isShown: () => shown,
   };
 
@@ -103,6 +128,9 @@ export function createTestContext(options: TestContextOptions = {}) {
     navigations,
     badges,
     window,
+    foreground,
+    notifier,
+    notices,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {
       shown = false;

@@ -50,6 +50,7 @@ export function ionicToasts(): ToastPresenter {
       position: 'bottom',
       // Above the navigation bar, unless the toast says where it goes.
       positionAnchor: !isPlaced && document.getElementById(FOOTER_ID) ? FOOTER_ID : undefined,
+      ...(toast.action && { buttons: [{ text: toast.action.text, handler: toast.action.run }] }),
       cssClass: ['app-toast', `app-toast-${toast.kind}`, ...(isPlaced ? ['app-toast-placed'] : [])],
     });
     if (toast.width) {

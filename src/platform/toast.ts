@@ -6,6 +6,7 @@ export interface Toast {
   readonly text: string;
   /** Further lines of custom content, each shown as text on a line of its own. */
   readonly lines?: readonly string[];
+  /** How long it shows; 0 until it is closed. */
   readonly durationMs: number;
   /** CSS width such as "95%"; the kit's default otherwise. */
   readonly width?: string;
@@ -13,6 +14,8 @@ export interface Toast {
   readonly offsetY?: number;
   /** Whether a tap outside the toast closes it before its time. */
   readonly closeOnOutsideTap?: boolean;
+  /** A button on the toast, which closes it and runs `run`. */
+  readonly action?: { readonly text: string; run(): void };
 }
 
 export interface ToastPresenter {

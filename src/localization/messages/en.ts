@@ -91,6 +91,7 @@ export const en = {
   HomeHint: 'Choose a screen below.',
   AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',
   CurrentVehicle: 'Current vehicle',
+  NotifyNewAlerts: 'Notify me of new alerts',
 } as const;
 
 export type MessageKey = keyof typeof en;
