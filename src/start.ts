@@ -1,10 +1,10 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { bindBrowserHistory } from './app/browser-history';
-import { createAlertNotices } from './app/alert-notices';
 import type { AppConfig } from './app/config';
 import type { ScreenContext } from './app/context';
 import { deferredToasts, warmUpDeferred } from './app/deferred';
+import { deferredNotices } from './app/deferred-notices';
 import { DeviceStore, type KeyValueBackend } from './app/device-store';
 import { Frame } from './app/frame';
 import { MESSAGES } from './app/injection';
@@ -16,10 +16,8 @@ import { loadMessages } from './localization/load-messages';
 import type { Messages } from './localization/message-lookup';
 import { createTransport } from './platform/create-transport';
 import type { DeviceBridge } from './platform/device-bridge';
-import { deviceForeground } from './platform/foreground';
 import { provideMapKeys } from './platform/maps/keys';
 import { provideOfflineMap } from './platform/maps/offline-setup';
-import { deviceNotifier } from './platform/notifier';
 import { clockTimers } from './platform/timers';
 import { browserWindow } from './platform/window-size';
 import { MERVO } from './registry';
@@ -90,17 +88,12 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
     }),
   });
 
-  const notices = createAlertNotices({
-    session,
-    store,
-    service,
-    nav: frame.nav,
-    toast,
-    language,
-    timers: clockTimers,
-    foreground: deviceForeground(device.platform),
-    notifier: deviceNotifier(device.platform),
-  });
+  const notices = deferredNotices(session, store, async () =>
+    (await import('./device-notices')).deviceNotices(
+      { session, store, service, nav: frame.nav, toast, language, timers: clockTimers },
+      device.platform,
+    ),
+  );
   // A login and a logout each end in a root navigation: the polling starts and stops with them.
   frame.onHistoryChange(() => notices.sync());
 

@@ -3,13 +3,13 @@ import type { Foreground } from '../platform/foreground';
 import type { Notifier } from '../platform/notifier';
 import type { Timers, CancelTimer } from '../platform/timers';
 import type { ToastPresenter } from '../platform/toast';
-import { decimalNumber } from '../received/numbers';
 import { receivedText } from '../received/value';
 import type { ServiceClient } from '../service/client';
 import type { FieldValue } from '../service/types';
 import { risenKinds, takeAlertCounts, type AlertCounts } from './alert-counts';
 import type { Navigation, NoticesPort } from './context';
 import type { DeviceStore } from './device-store';
+import { loggedIn, noticesOn } from './notice-conditions';
 import { alertNotice, VIEW_ACTION, type AlertNotice } from './notice-texts';
 import type { Held, SessionState } from './session-state';
 
@@ -17,17 +17,6 @@ import type { Held, SessionState } from './session-state';
 export const NOTICE_POLL_MS = 120_000;
 /** How long the in-app notice stays, with its button. */
 export const NOTICE_TOAST_MS = 8000;
-
-/** Notices are on only once the user turned them on: nothing stored, or any other text, is off. */
-export function noticesOn(store: DeviceStore): boolean {
-  return store.read('AlertNotices') === 'on';
-}
-
-/** A login is in place from the vehicle lookup after an accepted login until logout. */
-function loggedIn(session: SessionState): boolean {
-  const pid = session.PID;
-  return pid !== undefined && pid !== null && decimalNumber(pid) !== 0 && session.SN != null;
-}
 
 export interface AlertNoticesOptions {
   readonly session: SessionState;
@@ -114,10 +103,11 @@ export function createAlertNotices(options: AlertNoticesOptions): AlertNotices {
   return {
     sync,
     isOn: () => noticesOn(store),
+    // On at once: a question the user leaves open holds nothing back, and a refusal means in-app notices.
     async turnOn() {
-      await notifier.ask();
       store.write('AlertNotices', 'on');
       sync();
+      await notifier.ask();
     },
     turnOff() {
       store.write('AlertNotices', 'off');
