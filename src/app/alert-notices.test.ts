@@ -303,6 +303,17 @@ describe('where the notice shows', () => {
     expect(t.navigations).toEqual([{ kind: 'navigate', view: 'alertspeed' }]);
   });
 
+  it('opens nothing when tapped after a logout or a change of vehicle', async () => {
+    const t = loggedIn({}, [{ ...SEDAN_COUNTS, AlertCount: 8, SPCount: 4 }]);
+    await elapse(NOTICE_POLL_MS);
+    t.session.SN = TRUCK;
+    t.notifier.tap(0);
+    t.session.SN = SEDAN;
+    t.session.PID = null;
+    t.notifier.tap(0);
+    expect(t.navigations).toEqual([]);
+  });
+
   it('follows the answer the user gives later, in the phone settings', async () => {
     const t = loggedIn(
       {},

@@ -77,12 +77,15 @@ export function createAlertNotices(options: AlertNoticesOptions): AlertNotices {
     last = { serial, counts };
     const risen = before && risenKinds(before, counts);
     if (risen && counts.total !== undefined && noticesOn(store)) {
-      void announce(alertNotice(language, receivedText(session.VehicleName), risen, counts.total));
+      void announce(alertNotice(language, receivedText(session.VehicleName), risen, counts.total), serial);
     }
   }
 
-  async function announce(notice: AlertNotice): Promise<void> {
-    const open = () => nav.navigate(notice.opens.view, notice.opens.id);
+  async function announce(notice: AlertNotice, serial: Held<FieldValue>): Promise<void> {
+    // After a logout or a change of vehicle the history would be another's: the tap only brings the app up.
+    const open = () => {
+      if (loggedIn(session) && session.SN === serial) nav.navigate(notice.opens.view, notice.opens.id);
+    };
     if (await notifier.show(notice, open)) return;
     toast.show({
       kind: 'info',
