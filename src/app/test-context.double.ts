@@ -9,9 +9,9 @@
  */
 import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
+import { messagesFor } from '../localization/messages';
 import { foregroundDouble } from '../platform/foreground.double';
 import { recordingNotifier, type NoticeAnswer } from '../platform/notifier.double';
-import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
 import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
