@@ -4,6 +4,7 @@ import { bindBrowserHistory } from './app/browser-history';
 import type { AppConfig } from './app/config';
 import type { ScreenContext } from './app/context';
 import { deferredConfirm, deferredToasts, warmUpDeferred } from './app/deferred';
+import { deferredNotices } from './app/deferred-notices';
 import { DeviceStore, type KeyValueBackend } from './app/device-store';
 import { Frame } from './app/frame';
 import { MESSAGES } from './app/injection';
@@ -97,9 +98,19 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       },
       share: deviceShare,
       links: windowLinks,
+      notices,
       isShown: () => !scope.ended,
     }),
   });
+
+  const notices = deferredNotices(session, store, async () =>
+    (await import('./device-notices')).deviceNotices(
+      { session, store, service, nav: frame.nav, toast, language, timers: clockTimers, foreground },
+      device.platform,
+    ),
+  );
+  // A login and a logout each end in a root navigation: the polling starts and stops with them.
+  frame.onHistoryChange(() => notices.sync());
 
   const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);

@@ -1,7 +1,7 @@
 import type { LanguageInfo } from '../localization/language';
 import type { Messages } from '../localization/messages';
 import type { Confirm } from '../platform/confirm';
-import type { Foreground } from '../platform/foreground';
+import type { ForegroundReturns } from '../platform/foreground';
 import type { OutsideLinks } from '../platform/links';
 import type { SharePort } from '../platform/share';
 import type { Timers } from '../platform/timers';
@@ -9,9 +9,11 @@ import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
 import type { MapKeys } from '../platform/maps/keys';
 import type { ServiceClient } from '../service/client';
+import type { FieldValue } from '../service/types';
+import type { AlertCounts } from './alert-counts';
 import type { DeviceStore } from './device-store';
 import type { ScreenName } from './screen-table';
-import type { SessionState } from './session-state';
+import type { Held, SessionState } from './session-state';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -41,6 +43,16 @@ export interface DeploymentSettings {
   readonly serviceTimeZone: string | undefined;
 }
 
+/** New-alert notices: the settings switch, and the counts the alert check reads. */
+export interface NoticesPort {
+  isOn(): boolean;
+  /** Asks leave to show notices outside the app (where never answered) and turns them on. */
+  turnOn(): Promise<void>;
+  turnOff(): void;
+  /** The counts the service just gave for the vehicle `serial`: the notices' next rise starts from them. */
+  countsRead(serial: Held<FieldValue>, counts: AlertCounts): void;
+}
+
 /**
  * Everything a screen may reach outside itself. `timers`, `window` and `foreground` handlers end with the
  * showing; `appTimers` outlive it, for the few timers that must (a pending navigation, a locate).
@@ -57,7 +69,7 @@ export interface ScreenContext {
   readonly appTimers: Timers;
   readonly window: WindowEvents;
   /** The app's return to the foreground; handlers end with the showing. */
-  readonly foreground: Foreground;
+  readonly foreground: ForegroundReturns;
   readonly platform: PlatformName;
   readonly language: LanguageInfo;
   readonly messages: Messages;
@@ -67,6 +79,7 @@ export interface ScreenContext {
   readonly share: SharePort;
   /** Addresses opened outside the app: maps, directions. */
   readonly links: OutsideLinks;
+  readonly notices: NoticesPort;
   /** Whether this showing is still the screen shown; false once the user has left it. */
   isShown(): boolean;
 }

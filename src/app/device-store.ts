@@ -1,5 +1,13 @@
 export type StoreKey =
-  'LoginID' | 'LoginPW' | 'DefaultSN' | 'MapType' | 'MapProvider' | 'BDType' | 'ZoomSetting' | 'MapControl';
+  | 'LoginID'
+  | 'LoginPW'
+  | 'DefaultSN'
+  | 'MapType'
+  | 'MapProvider'
+  | 'BDType'
+  | 'ZoomSetting'
+  | 'MapControl'
+  | 'AlertNotices';
 
 export const STORE_KEYS: readonly StoreKey[] = [
   'LoginID',
@@ -10,6 +18,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'BDType',
   'ZoomSetting',
   'MapControl',
+  'AlertNotices',
 ];
 
 /** The phone's persistent text store, as the device store needs it. */

@@ -1,4 +1,4 @@
-import type { Foreground } from '../platform/foreground';
+import type { ForegroundReturns } from '../platform/foreground';
 import { scopedTimers, type Timers } from '../platform/timers';
 import type { WindowEvents } from '../platform/window-size';
 
@@ -6,11 +6,11 @@ import type { WindowEvents } from '../platform/window-size';
 export class ShowingScope {
   readonly timers: Timers & { end(): void };
   readonly window: WindowEvents;
-  readonly foreground: Foreground;
+  readonly foreground: ForegroundReturns;
   private readonly removers = new Set<() => void>();
   private isEnded = false;
 
-  constructor(baseTimers: Timers, baseWindow: WindowEvents, baseForeground: Foreground) {
+  constructor(baseTimers: Timers, baseWindow: WindowEvents, baseForeground: ForegroundReturns) {
     this.timers = scopedTimers(baseTimers);
     this.foreground = { onReturn: (handler) => this.owned(baseForeground.onReturn(handler)) };
     this.window = {

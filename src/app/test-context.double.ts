@@ -1,7 +1,7 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * confirmations, navigation and the badge, a window whose size the test sets and a return to the
- * foreground it sets off (`t.foreground.comeBack(45_000)`). Timers run on
+ * confirmations, navigation, the badge and notices, a window whose size the test sets and a
+ * foreground it sets (`t.foreground.comeBack(45_000)`, `t.foreground.set(false)`). Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -10,9 +10,10 @@
  */
 import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
-import type { Foreground, ReturnHandler } from '../platform/foreground';
 import type { ShareContent, ShareOutcome } from '../platform/share';
 import { messagesFor } from '../localization/messages';
+import { foregroundDouble } from '../platform/foreground.double';
+import { recordingNotifier, type NoticeAnswer } from '../platform/notifier.double';
 import { openText, sealText } from '../platform/openssl-aes';
 import type { Confirmation } from '../platform/confirm';
 import { clockTimers, scopedTimers } from '../platform/timers';
@@ -21,7 +22,8 @@ import type { WindowEvents, WindowSize } from '../platform/window-size';
 import { createServiceClient } from '../service/client';
 import { createRecordingTransport } from '../service/recording-transport.double';
 import type { FieldValue } from '../service/types';
-import type { PlatformName, ScreenContext } from './context';
+import { createAlertNotices } from './alert-notices';
+import type { Navigation, PlatformName, ScreenContext } from './context';
 import { DeviceStore, type StoreKey } from './device-store';
 import { memoryBackend } from './memory-backend.double';
 import { createSessionState, type SessionState } from './session-state';
@@ -36,6 +38,10 @@ export interface TestContextOptions {
   readonly supportPhone?: string;
   /** The zone of the service's report times; none unless given. */
   readonly serviceTimeZone?: string;
+  /** The user's answer to the notices' question so far; unanswered, and granted when asked, by default. */
+  readonly noticeAnswer?: NoticeAnswer;
+  /** What an unanswered question is answered with. */
+  readonly noticeAnswerWhenAsked?: 'granted' | 'denied';
 }
 
 export interface RecordedNavigation {
@@ -65,7 +71,6 @@ export function createTestContext(options: TestContextOptions = {}) {
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
-  const foreground = fakeForeground();
   const shared: ShareContent[] = [];
   const opened: string[] = [];
   const sharing = { outcome: 'shared' as ShareOutcome };
@@ -80,16 +85,33 @@ export function createTestContext(options: TestContextOptions = {}) {
       ...(vehiclename !== undefined && { vehiclename }),
     });
 
+  const nav: Navigation = {
+    navigate: record('navigate'),
+    root: record('root'),
+    refreshBadge: () => badges.push(session.Alerts),
+  };
+  const toast = { show: (shown: Toast) => void toasts.push(shown) };
+  const language = languageInfo(options.languageCode ?? 'en-US');
+  const foreground = foregroundDouble();
+  const notifier = recordingNotifier(options.noticeAnswer, options.noticeAnswerWhenAsked);
+  const notices = createAlertNotices({
+    session,
+    store,
+    service,
+    nav,
+    toast,
+    language,
+    timers: clockTimers,
+    foreground,
+    notifier: notifier.notifier,
+  });
+
   const ctx: ScreenContext = {
     session,
     store,
     service,
-    nav: {
-      navigate: record('navigate'),
-      root: record('root'),
-      refreshBadge: () => badges.push(session.Alerts),
-    },
-    toast: { show: (toast) => toasts.push(toast) },
+    nav,
+    toast,
     confirm: (question) => {
       confirmations.push(question);
       return Promise.resolve(confirmAnswer);
@@ -99,8 +121,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     window,
     foreground,
     platform: options.platform ?? 'web',
-    language: languageInfo(options.languageCode ?? 'en-US'),
-    messages: messagesFor(languageInfo(options.languageCode ?? 'en-US').table),
+    language,
+    messages: messagesFor(language.table),
     secrets: { seal: (text) => sealText(text, passphrase), open: (sealed) => openText(sealed, passphrase) },
     settings: {
       supportPhone: options.supportPhone ?? '8005550142',
@@ -115,6 +137,7 @@ export function createTestContext(options: TestContextOptions = {}) {
       },
     },
     links: { open: (address) => opened.push(address) },
+    notices,
     isShown: () => shown,
   };
 
@@ -139,37 +162,14 @@ export function createTestContext(options: TestContextOptions = {}) {
     sharing,
     /** Addresses opened outside the app. */
     opened,
+    notifier,
+    notices,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {
       shown = false;
       timers.end();
       window.removeAll();
       foreground.removeAll();
-    },
-  };
-}
-
-/** The app's return to the foreground, which the test sets off with the time it was away. */
-function fakeForeground(): Foreground & {
-  comeBack(awayMs: number): void;
-  readonly handlerCount: number;
-  removeAll(): void;
-} {
-  const handlers = new Set<ReturnHandler>();
-  return {
-    onReturn(handler) {
-      const entry: ReturnHandler = (awayMs) => handler(awayMs);
-      handlers.add(entry);
-      return () => handlers.delete(entry);
-    },
-    comeBack(awayMs) {
-      for (const handler of [...handlers]) handler(awayMs);
-    },
-    get handlerCount() {
-      return handlers.size;
-    },
-    removeAll() {
-      handlers.clear();
     },
   };
 }

@@ -105,6 +105,7 @@ export const en = {
   LastReport: 'Last report: {time}',
   NoUsablePosition: 'The last report had no usable position.',
   NoReportYet: 'The vehicle has not reported a position yet.',
+  NotifyNewAlerts: 'Notify me of new alerts',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -100,4 +100,5 @@ export const es: Record<MessageKey, string> = {
   LastReport: 'Último informe: {time}',
   NoUsablePosition: 'El último informe no tenía una posición utilizable.',
   NoReportYet: 'El vehículo todavía no ha informado ninguna posición.',
+  NotifyNewAlerts: 'Avisarme de alertas nuevas',
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTICE_POLL_MS } from '../../app/alert-notices';
 import { createTestContext, settle, useFakeTime } from '../../app/test-context.double';
 import { createAlertCheck } from './alertcheck';
 
@@ -81,6 +82,24 @@ describe('alertcheck', () => {
       expect(t.navigations).toEqual([{ kind: 'root', view: 'map' }]);
     },
   );
+
+  it('hands the counts to the notices, whose next rise starts from them', async () => {
+    const t = createTestContext({
+      session: { PID: 1, SN: 'SN 1', API: 'tok', Alerts: 0, VehicleName: 'Van' },
+      store: { AlertNotices: 'on' },
+      noticeAnswer: 'granted',
+    });
+    t.transport.respond('GetAlerts', [COUNTS], [COUNTS], [{ ...COUNTS, AlertCount: 10, SPCount: 3 }]);
+    createAlertCheck({}, t.ctx);
+    await settle();
+    t.notices.sync();
+    vi.advanceTimersByTime(NOTICE_POLL_MS);
+    await settle();
+    expect(t.notifier.notices).toEqual([]);
+    vi.advanceTimersByTime(NOTICE_POLL_MS);
+    await settle();
+    expect(t.notifier.notices).toEqual([{ title: 'Speed alert on Van', body: '10 new alerts' }]);
+  });
 
   it('goes to the map even when the screen was left meanwhile', async () => {
     const t = setup();

@@ -1,22 +1,10 @@
+import { takeAlertCounts } from '../../app/alert-counts';
 import type { ScreenFactory } from '../../app/screen';
-import { walkRecords } from '../../service/read';
 import { NO_VEHICLES_FOR_LOGIN, showError, type Bilingual } from '../shared/error-toast';
 
 export const ALERTCHECK_TIMEOUT_MS = 10000;
 /** The pause between the alert counts' answer and the map. */
 export const ALERTCHECK_TO_MAP_MS = 300;
-
-const COUNT_FIELDS = {
-  AlertCount: 'Alerts',
-  LPCount: 'LPCount',
-  SPCount: 'SPCount',
-  BD1Count: 'BD1Count',
-  BD2Count: 'BD2Count',
-  BD3Count: 'BD3Count',
-  BD4Count: 'BD4Count',
-  BD5Count: 'BD5Count',
-  BD6Count: 'BD6Count',
-} as const;
 
 const ALERTS_FAILED: Bilingual = { en: 'Error getting alerts', es: 'Error al obtener alertas' };
 
@@ -37,10 +25,7 @@ export const createAlertCheck: ScreenFactory = (_params, ctx) => {
     if (answer.records.length === 0) {
       showError(ctx, NO_VEHICLES_FOR_LOGIN);
     } else {
-      walkRecords(answer.records, (name, value) => {
-        if (Object.hasOwn(COUNT_FIELDS, name))
-          ctx.session[COUNT_FIELDS[name as keyof typeof COUNT_FIELDS]] = value;
-      });
+      ctx.notices.countsRead(ctx.session.SN, takeAlertCounts(ctx.session, answer.records));
     }
     ctx.nav.refreshBadge();
     ctx.appTimers.after(ALERTCHECK_TO_MAP_MS, gotoMap);

@@ -124,6 +124,44 @@ describe('the next screens use what was chosen', () => {
   });
 });
 
+describe('the switch for new-alert notices', () => {
+  it('is off with nothing stored and asks nothing when shown', async () => {
+    const { t, state } = shownSettings();
+    expect(state.notifyNewAlerts.value).toBe(false);
+    await settle();
+    expect(t.notifier.asks).toBe(0);
+  });
+
+  it('shows what is stored', () => {
+    expect(shownSettings({ AlertNotices: 'on' }).state.notifyNewAlerts.value).toBe(true);
+    expect(shownSettings({ AlertNotices: 'off' }).state.notifyNewAlerts.value).toBe(false);
+  });
+
+  it.each<['granted' | 'denied']>([['granted'], ['denied']])(
+    'asks when turned on, and stays on when the answer is %s',
+    async (answer) => {
+      const t = createTestContext({ session: { PID: 7 }, noticeAnswerWhenAsked: answer });
+      const state = createSettings({}, t.ctx);
+      state.viewShown?.();
+      await state.setNotices(true);
+      expect(state.notifyNewAlerts.value).toBe(true);
+      expect(t.notifier.asks).toBe(1);
+      await settle();
+      expect(t.backend.data.get('AlertNotices')).toBe('on');
+    },
+  );
+
+  it('asks nothing when turned off, and the choice stays after a logout', async () => {
+    const { t, state } = shownSettings({ AlertNotices: 'on' });
+    await state.setNotices(false);
+    expect(state.notifyNewAlerts.value).toBe(false);
+    createLogout({}, t.ctx);
+    await settle();
+    expect(t.notifier.asks).toBe(0);
+    expect(t.backend.data.get('AlertNotices')).toBe('off');
+  });
+});
+
 describe('support', () => {
   it('opens and closes the popup with the number of the deployment', () => {
     const { state } = shownSettings({}, '2125550199');

@@ -74,12 +74,16 @@ export interface SettingsViewState extends ViewState {
   readonly boundaryMapOptions: readonly ChoiceOption<number>[];
   readonly zoomValue: Ref<number>;
   readonly popupVisible: Ref<boolean>;
+  /** The switch "Notify me of new alerts", on while notices are. */
+  readonly notifyNewAlerts: Ref<boolean>;
   readonly supportNumber: string;
   readonly supportLink: string;
   getMapProvider(index: number): void;
   getMapType(index: number): void;
   getBDType(index: number): void;
   getzoomValue(value: number): void;
+  /** Turning notices on asks leave to show them first, where never answered. */
+  setNotices(on: boolean): Promise<void>;
   logout(): void;
   showPopup(): void;
   hidePopup(): void;
@@ -112,6 +116,7 @@ export const createSettings: ScreenFactory<SettingsViewState> = (_params, ctx) =
   const sIndex3 = ref(0);
   const zoomValue = ref(16);
   const popupVisible = ref(false);
+  const notifyNewAlerts = ref(false);
 
   return {
     sIndex2,
@@ -119,6 +124,7 @@ export const createSettings: ScreenFactory<SettingsViewState> = (_params, ctx) =
     sIndex3,
     zoomValue,
     popupVisible,
+    notifyNewAlerts,
     providerOptions: rowOptions(PROVIDER),
     mapTypeOptions: rowOptions(MAP_TYPE),
     boundaryMapOptions: rowOptions(BOUNDARY_MAP),
@@ -130,6 +136,11 @@ export const createSettings: ScreenFactory<SettingsViewState> = (_params, ctx) =
     getzoomValue(value) {
       zoomValue.value = value;
       store.write('ZoomSetting', String(value));
+    },
+    async setNotices(on) {
+      notifyNewAlerts.value = on;
+      if (on) await ctx.notices.turnOn();
+      else ctx.notices.turnOff();
     },
     logout: () => ctx.nav.root('logout'),
     showPopup() {
@@ -145,6 +156,7 @@ export const createSettings: ScreenFactory<SettingsViewState> = (_params, ctx) =
       sIndex.value = shown.sIndex;
       sIndex3.value = shown.sIndex3;
       zoomValue.value = shown.zoomValue;
+      notifyNewAlerts.value = ctx.notices.isOn();
     },
   };
 };
