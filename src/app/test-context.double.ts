@@ -56,6 +56,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const toasts: Toast[] = [];
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
+  const loadsAhead: string[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const timers = scopedTimers(clockTimers);
   let shown = true;
@@ -76,6 +77,7 @@ export function createTestContext(options: TestContextOptions = {}) {
       navigate: record('navigate'),
       root: record('root'),
       refreshBadge: () => badges.push(session.Alerts),
+      loadAhead: (view) => loadsAhead.push(view),
     },
     toast: { show: (toast) => toasts.push(toast) },
     timers,
@@ -102,6 +104,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     toasts,
     navigations,
     badges,
+    /** The screens asked to load ahead, in order. */
+    loadsAhead,
     window,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {

@@ -91,6 +91,7 @@ export const en = {
   HomeHint: 'Choose a screen below.',
   AskingUnit: 'Asking the unit for its position. You can leave this screen meanwhile.',
   CurrentVehicle: 'Current vehicle',
+  LoggingIn: 'Logging in...',
 } as const;
 
 export type MessageKey = keyof typeof en;

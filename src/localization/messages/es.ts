@@ -88,4 +88,5 @@ export const es: Record<MessageKey, string> = {
   HomeHint: 'Elija una pantalla abajo.',
   AskingUnit: 'Solicitando la posición a la unidad. Mientras tanto puede salir de esta pantalla.',
   CurrentVehicle: 'Vehículo actual',
+  LoggingIn: 'Iniciando sesión...',
 };
