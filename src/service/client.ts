@@ -127,7 +127,10 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     } catch {
       return;
     }
-    ahead.set(requestKey(request), exchange(request).catch(() => FAILURE));
+    ahead.set(
+      requestKey(request),
+      exchange(request).catch(() => FAILURE),
+    );
   }
 
   function sendWithoutAnswer<M extends MethodName>(method: M, values: MethodParams<M>): void {
