@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
-import { logIn, screenshot, vehicleRows } from './pages';
+import { DEMO, logIn, screenshot, vehicleRows } from './pages';
 
 const journeys = useJourneys();
 
@@ -11,6 +11,61 @@ async function onMapScreen(page: Page): Promise<string> {
   expect(await page.evaluate(() => location.hash)).toBe('#/map');
   return (await page.locator('ion-title').innerText()).trim();
 }
+
+/** Remembers the demo login, then makes the page note, from its next load on, whether the form ever appears. */
+async function rememberAndWatchForm(page: Page): Promise<void> {
+  await logIn(page, { remember: true });
+  await onMapScreen(page);
+  await page.addInitScript(() => {
+    const w = window as Window & { loginFormDrawn?: boolean };
+    w.loginFormDrawn = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.login-form input, ion-input, ion-checkbox')) w.loginFormDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const loginFormDrawn = (page: Page) =>
+  page.evaluate(() => (window as Window & { loginFormDrawn?: boolean }).loginFormDrawn);
+
+describe('a remembered login', () => {
+  it('reaches the map without drawing the login form', async () => {
+    const page = await journeys.openApp();
+    await rememberAndWatchForm(page);
+    await page.reload();
+    await onMapScreen(page);
+    expect(await loginFormDrawn(page)).toBe(false);
+  });
+
+  it('shows a named busy mark while a slow Login is under way, and sends it once', async () => {
+    const page = await journeys.openApp();
+    await rememberAndWatchForm(page);
+    await journeys.control('faults', { method: 'Login', kind: 'slow', ms: 1500, times: 1 });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/MobileAPPWS.asmx/Login')) logins.push(request.url());
+    });
+    await page.reload();
+    await page.getByRole('progressbar', { name: 'Logging in...' }).waitFor();
+    expect(await page.getByRole('img', { name: 'MERVO' }).isVisible()).toBe(true);
+    await onMapScreen(page);
+    expect(logins).toHaveLength(1);
+    expect(await loginFormDrawn(page)).toBe(false);
+  });
+
+  it('refused by the service shows the form with the login kept, the password emptied and the box unticked', async () => {
+    const page = await journeys.openApp();
+    await rememberAndWatchForm(page);
+    await journeys.control('faults', { method: 'Login', kind: 'empty', times: 1 });
+    await page.reload();
+    await page.getByText('Incorrect Login or Password').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Login' }).inputValue()).toBe(DEMO.login);
+    expect(await page.getByLabel('Password').inputValue()).toBe('');
+    expect(await page.locator('ion-checkbox').getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('progressbar', { name: 'Logging in...' }).count()).toBe(0);
+    expect(page.url()).toContain('#/login');
+  });
+});
 
 describe('account journeys', () => {
   it('starts on the login form in the empty layout', async () => {

@@ -1,17 +1,16 @@
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/palettes/dark.system.css';
-import './theme.css';
+import { openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
-import { readDeviceState, startApp } from './start';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
 import { preferencesBackend } from './platform/preferences-backend';
 
 const mount = document.getElementById('app') as HTMLElement;
+
+// The framework, the kit and the first screen load beside the configuration and a remembered login.
+const framework = import('./start');
+// Met below, or moot when the configuration stops start-up.
+framework.catch(() => undefined);
 
 async function readText(path: string): Promise<string> {
   const response = await fetch(path, { cache: 'no-store' });
@@ -44,7 +43,10 @@ async function start(): Promise<void> {
     deviceState.catch(() => undefined);
     const config = await loadConfig(readText, location.origin);
     if (config.ok) {
-      await startApp({ mount, config: config.config, device, deviceState: await deviceState });
+      const state = await deviceState;
+      const core = await openAppCore(config.config, state.store);
+      const { startApp } = await framework;
+      await startApp({ mount, config: config.config, device, deviceState: state, core });
       return;
     }
     await showProblem(device, config.problem);

@@ -1,22 +1,22 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+import './theme.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { bindBrowserHistory } from './app/browser-history';
+import type { AppCore, DeviceState } from './app-core';
 import type { AppConfig } from './app/config';
 import type { ScreenContext } from './app/context';
 import { deferredConfirm, deferredToasts, warmUpDeferred } from './app/deferred';
 import { deferredNotices } from './app/deferred-notices';
-import { DeviceStore, type KeyValueBackend } from './app/device-store';
 import { Frame } from './app/frame';
 import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
-import { passwordSecrets } from './app/secrets';
-import { createSessionState } from './app/session-state';
 import { ShowingScope } from './app/showing-scope';
-import { languageInfo, type LanguageInfo } from './localization/language';
-import { loadMessages } from './localization/load-messages';
-import type { Messages } from './localization/message-lookup';
 import { keepAppCopy } from './platform/app-copy';
-import { createTransport } from './platform/create-transport';
 import type { DeviceBridge } from './platform/device-bridge';
 import { deviceForeground } from './platform/foreground';
 import { windowLinks } from './platform/links';
@@ -26,7 +26,6 @@ import { provideOfflineMap } from './platform/maps/offline-setup';
 import { clockTimers } from './platform/timers';
 import { browserWindow } from './platform/window-size';
 import { MERVO } from './registry';
-import { createServiceClient } from './service/client';
 import FrameView from './shell/FrameView.vue';
 import { withNavBarLayout } from './shell/navbar';
 
@@ -35,40 +34,16 @@ export interface StartOptions {
   readonly config: AppConfig;
   readonly device: DeviceBridge;
   readonly deviceState: DeviceState;
-}
-
-/** What start-up reads from the phone, which does not wait for the configuration. */
-export interface DeviceState {
-  readonly language: LanguageInfo;
-  readonly messages: Messages;
-  readonly store: DeviceStore;
-}
-
-/** Reads the phone's language and store side by side while the configuration is on its way. */
-export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
-  const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
-  const language = languageInfo(languageCode);
-  return { language, messages: await loadMessages(language.table), store };
+  readonly core: AppCore;
 }
 
 /** Builds the application object, shows it and sends the user to `login`. */
-export async function startApp({ mount, config, device, deviceState }: StartOptions): Promise<Frame> {
+export async function startApp({ mount, config, device, deviceState, core }: StartOptions): Promise<Frame> {
   const { language, messages, store } = deviceState;
-  const session = createSessionState();
-  const service = createServiceClient({
-    baseAddress: config.ServiceBaseAddress,
-    transport: createTransport(),
-    timers: clockTimers,
-    token: () => session.API,
-  });
+  const { session, service, secrets } = core;
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
-  const secrets = passwordSecrets(config.Passphrase);
   const foreground = deviceForeground();
-  // The login screen opens a remembered password once shown: opened already, the login goes out
-  // before the kit lays the screen out instead of after.
-  const remembered = store.read('LoginPW');
-  if (remembered !== undefined) await secrets.openAhead(remembered);
 
   const frame = new Frame({
     session,

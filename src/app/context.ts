@@ -24,6 +24,8 @@ export interface Navigation {
   root(view: ScreenName, id?: string, vehiclename?: string): void;
   /** The alert badge takes the value `SessionState.Alerts` holds now. */
   refreshBadge(): void;
+  /** Loads ahead the screen of a navigation about to come, and the screens it moves on to by itself. */
+  loadAhead(view: ScreenName): void;
 }
 
 /** Remembered passwords, sealed under the configured pass phrase. */

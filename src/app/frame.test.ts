@@ -305,6 +305,50 @@ describe('warming up', () => {
     frame.current.value?.warmUpNext();
     await vi.waitFor(() => expect(warmed).toEqual(['alertcheck', 'map']));
   });
+
+  it('loads a screen about to be shown, then the screens it moves on to', async () => {
+    const warmed: string[] = [];
+    const { frame } = setup({ PID: 5 }, (name) => warmed.push(name));
+    await frame.root({ view: 'login' });
+    frame.nav.loadAhead('alertcheck');
+    await vi.waitFor(() => expect(warmed).toEqual(['alertcheck', 'map']));
+  });
+});
+
+describe('shown hooks', () => {
+  function frameShowing(shownWhenBuilt: boolean) {
+    const calls: string[] = [];
+    const module: ScreenModule = {
+      view: {},
+      shownWhenBuilt,
+      create: () => ({
+        viewShown: () => calls.push('viewShown'),
+        dataSource: { load: () => calls.push('load') },
+      }),
+    };
+    const base = createTestContext();
+    const registry = new Proxy({}, { get: () => () => Promise.resolve(module) }) as ScreenRegistry;
+    const frame = new Frame({
+      session: { ...createSessionState(), PID: 5 },
+      registry,
+      messages: messagesFor('en'),
+      newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
+      contextFor: (scope, nav) => ({ ...base.ctx, nav, timers: scope.timers, window: scope.window }),
+    });
+    return { frame, calls };
+  }
+
+  it.each([
+    [false, [], ['viewShown', 'load']],
+    [true, ['viewShown', 'load'], ['viewShown', 'load']],
+  ])('with shownWhenBuilt %s run %j on building and once in all', async (early, onBuilding, inAll) => {
+    const { frame, calls } = frameShowing(early);
+    await frame.root({ view: 'map' });
+    expect(calls).toEqual(onBuilding);
+    frame.current.value?.shown();
+    frame.current.value?.shown();
+    expect(calls).toEqual(inAll);
+  });
 });
 
 describe('titles and badge', () => {

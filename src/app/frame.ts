@@ -30,6 +30,8 @@ export interface Showing {
   readonly title: string;
   readonly module: ScreenModule;
   readonly state: ViewState;
+  /** Runs the shown hooks (`viewShown`, the list's load), once however often it is called. */
+  shown(): void;
   /** Loads ahead the screens this one moves on to by itself; called once it has been shown. */
   warmUpNext(): void;
 }
@@ -73,12 +75,15 @@ export class Frame {
   private history: Route[] = [];
   private showings = 0;
   private scope: ShowingScope | undefined;
+  /** The context of the screen shown last, which loading ahead hands to the next screens. */
+  private context: ScreenContext | undefined;
   private readonly listeners = new Set<() => void>();
 
   readonly nav: Navigation = {
     navigate: (view, id, vehiclename) => this.navigate({ view, id, vehiclename }),
     root: (view, id, vehiclename) => this.root({ view, id, vehiclename }),
     refreshBadge: () => this.refreshBadge(),
+    loadAhead: (view) => this.loadAhead(view),
   };
 
   constructor(private readonly options: FrameOptions) {}
@@ -115,6 +120,15 @@ export class Frame {
 
   refreshBadge(): void {
     this.badge.value = this.options.session.Alerts;
+  }
+
+  /** Loads a screen about to be shown, then the screens it moves on to, each with its own warm-up. */
+  loadAhead(name: ScreenName): void {
+    const ctx = this.context;
+    if (!ctx) return;
+    void this.warmUp(name, ctx).then(() => {
+      for (const next of SCREEN_TABLE[name].leadsTo ?? []) void this.warmUp(next, ctx);
+    });
   }
 
   /** Called after every change of the history. */
@@ -177,13 +191,15 @@ export class Frame {
     const scope = this.options.newScope();
     this.scope = scope;
     const ctx = this.options.contextFor(scope, this.nav);
+    this.context = ctx;
     const state = module.create(params(route), ctx);
     // The factory may have moved on already (passing screens and guards inside it): then it was
     // never shown and does not enter the history.
     if (number !== this.showings) return;
     this.history = history;
     for (const listener of this.listeners) listener();
-    this.current.value = {
+    let shown = false;
+    const showing: Showing = {
       number,
       route,
       name,
@@ -192,10 +208,18 @@ export class Frame {
       title: titleOf(entry, state, this.options.messages),
       module,
       state,
+      shown: () => {
+        if (shown) return;
+        shown = true;
+        state.viewShown?.();
+        state.dataSource?.load();
+      },
       warmUpNext: () => {
         for (const next of entry.leadsTo ?? []) void this.warmUp(next, ctx);
       },
     };
+    this.current.value = showing;
+    if (module.shownWhenBuilt) showing.shown();
   }
 
   /** Loading ahead is only a head start: a failure here shows when the screen itself is asked for. */

@@ -42,8 +42,8 @@ const ENTRIES = {
     badge: false,
     leadsTo: ['alertcheck'],
   },
-  // Refreshes the badge itself, once its request has answered. The map loads during its wait, not
-  // during the one before, where loading it held back this screen.
+  // Refreshes the badge itself, once its request has answered. After a login the map has loaded
+  // already, during the login's wait (`loadAhead`); after a vehicle choice it loads during this one.
   alertcheck: { title: { key: 'load' }, back: 'none', guard: 'root', badge: false, leadsTo: ['map'] },
   vehicles: { title: { key: 'Vehicles' }, back: 'none', guard: 'root', badge: true },
   logout: { title: { text: 'Logout' }, back: 'none', guard: 'none', badge: false },

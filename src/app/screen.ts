@@ -27,12 +27,18 @@ export interface ScreenModule<S extends ViewState = ViewState> {
   readonly create: ScreenFactory<S>;
   readonly view: Component;
   readonly warmUp?: WarmUp;
+  /**
+   * Whether the frame runs the shown hooks as soon as the screen is built, so that its first
+   * requests go out while the screen is being drawn rather than after.
+   */
+  readonly shownWhenBuilt?: boolean;
 }
 
 export function defineScreen<S extends ViewState>(
   create: ScreenFactory<S>,
   view: Component,
   warmUp?: WarmUp,
+  { shownWhenBuilt = false } = {},
 ): ScreenModule {
-  return { create, view, ...(warmUp && { warmUp }) };
+  return { create, view, ...(warmUp && { warmUp }), ...(shownWhenBuilt && { shownWhenBuilt }) };
 }

@@ -4,9 +4,10 @@ import type { Secrets } from './context';
 export interface PasswordSecrets extends Secrets {
   /**
    * Opens a remembered password before the first screen is built; the first `open` of the same
-   * text takes the result, and nothing keeps it after that. Settles when the opening ends, either way.
+   * text takes the result, and nothing keeps it after that. Settles when the opening ends, either
+   * way: with the opened text, or "" when it does not open.
    */
-  openAhead(sealed: string): Promise<void>;
+  openAhead(sealed: string): Promise<string>;
 }
 
 /**
@@ -27,10 +28,7 @@ export function passwordSecrets(passphrase: string): PasswordSecrets {
       const opened = openText(sealed, passphrase);
       ahead = { sealed, opened };
       // A failure is met by the `open` that takes it.
-      return opened.then(
-        () => undefined,
-        () => undefined,
-      );
+      return opened.catch(() => '');
     },
   };
 }

@@ -70,6 +70,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   let confirmAnswer = true;
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
+  const loadsAhead: string[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const shared: ShareContent[] = [];
   const opened: string[] = [];
@@ -89,6 +90,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     navigate: record('navigate'),
     root: record('root'),
     refreshBadge: () => badges.push(session.Alerts),
+    loadAhead: (view) => loadsAhead.push(view),
   };
   const toast = { show: (shown: Toast) => void toasts.push(shown) };
   const language = languageInfo(options.languageCode ?? 'en-US');
@@ -155,6 +157,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     },
     navigations,
     badges,
+    /** The screens asked to load ahead, in order. */
+    loadsAhead,
     window,
     foreground,
     /** What was handed to the share port, and the outcome it answers with (the test may change it). */

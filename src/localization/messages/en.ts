@@ -106,6 +106,7 @@ export const en = {
   NoUsablePosition: 'The last report had no usable position.',
   NoReportYet: 'The vehicle has not reported a position yet.',
   NotifyNewAlerts: 'Notify me of new alerts',
+  LoggingIn: 'Logging in...',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -101,4 +101,5 @@ export const es: Record<MessageKey, string> = {
   NoUsablePosition: 'El último informe no tenía una posición utilizable.',
   NoReportYet: 'El vehículo todavía no ha informado ninguna posición.',
   NotifyNewAlerts: 'Avisarme de alertas nuevas',
+  LoggingIn: 'Iniciando sesión...',
 };

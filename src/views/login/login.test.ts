@@ -349,4 +349,35 @@ describe('remembered credentials', () => {
     expect(t.transport.requests).toHaveLength(1);
     expect(t.errors()).toHaveLength(1);
   });
+
+  // What the screen draws while the remembered login runs, and once it has ended.
+  it.each([
+    ['accepted', ACCEPTED, INVENTORY, true, 'the picture and busy mark', ['alertcheck']],
+    ['refused', [{ PeopleID: 0 }], INVENTORY, false, 'the form', []],
+    ['unanswered', 'refuse', INVENTORY, false, 'the form', []],
+    ['accepted without a vehicle', ACCEPTED, [], false, 'the form', []],
+  ] as const)('%s: then show %4$s', async (_, login, inventory, hidden, _shows, loadsAhead) => {
+    const LoginPW = await sealText('pw', TEST_PASSPHRASE);
+    const t = setup({ store: { LoginID: 'ana@example.com', LoginPW } });
+    t.transport.respond('Login', 'hang');
+    t.transport.respond('GetConsumerInventory', inventory);
+    expect(t.state.formHidden.value).toBe(true);
+    void t.state.viewShown();
+    await until(() => t.transport.pending.length === 1);
+    expect(t.state.formHidden.value).toBe(true);
+    t.transport.pending[0]?.reply(login);
+    await settle();
+    expect(t.state.formHidden.value).toBe(hidden);
+    expect(t.loadsAhead).toEqual(loadsAhead);
+  });
+
+  it.each([
+    ['no remembered login', {}],
+    ['a login without a password', { LoginID: 'ana@example.com' }],
+    ['a password that does not open', { LoginID: 'ana@example.com', LoginPW: 'not a seal' }],
+  ])('show the form at once with %s', async (_, store) => {
+    const t = setup({ store });
+    await t.state.viewShown();
+    expect(t.state.formHidden.value).toBe(false);
+  });
 });

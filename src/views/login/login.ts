@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { rememberedLogin } from '../../app/remembered-login';
 import type { ScreenFactory } from '../../app/screen';
 import { walkRecords } from '../../service/read';
 import { isAcceptedPeopleID } from '../../service/values';
@@ -28,22 +29,25 @@ export const createLogin = ((_params, ctx) => {
   const checkBoxState = ref(false);
   /** True while a login runs; a second tap then starts nothing. */
   const busy = ref(false);
+  /**
+   * True while remembered credentials may log in by themselves: the screen then shows its picture
+   * and a busy mark, and the form only once that login stays on the screen.
+   */
+  const formHidden = ref(ctx.store.read('LoginID') !== undefined && ctx.store.read('LoginPW') !== undefined);
 
   async function viewShown(): Promise<void> {
     ctx.session.PID = null;
     ctx.session.Alerts = 0;
-    const storedLogin = ctx.store.read('LoginID');
-    const sealedPassword = ctx.store.read('LoginPW');
-    const storedPassword =
-      storedLogin !== undefined && sealedPassword !== undefined ? await ctx.secrets.open(sealedPassword) : '';
-    if (storedLogin && storedPassword) {
-      login.value = storedLogin;
-      password.value = storedPassword;
+    const remembered = await rememberedLogin(ctx.store, ctx.secrets);
+    if (remembered) {
+      login.value = remembered.login;
+      password.value = remembered.password;
       checkBoxState.value = true;
       await gotoLogin();
     } else {
       login.value = '';
       password.value = '';
+      formHidden.value = false;
     }
   }
 
@@ -51,23 +55,26 @@ export const createLogin = ((_params, ctx) => {
     if (busy.value) return;
     busy.value = true;
     try {
-      await logIn();
+      if (!(await logIn())) formHidden.value = false;
     } finally {
       busy.value = false;
     }
   }
 
-  async function logIn(): Promise<void> {
+  /** Whether the login moves on to the alert check; otherwise the user stays on the screen. */
+  async function logIn(): Promise<boolean> {
     const typedLogin = login.value;
     const typedPassword = password.value;
-    if (!typedLogin || !typedPassword)
-      return showError(ctx, { en: 'Field Missing', es: 'El campo que falta' });
+    if (!typedLogin || !typedPassword) {
+      showError(ctx, { en: 'Field Missing', es: 'El campo que falta' });
+      return false;
+    }
 
     const answer = await ctx.service.Login({ loginID: typedLogin, password: typedPassword });
     if (!answer.ok) {
       // Only the plain "es" code gets the Spanish text here.
       showError(ctx, narrowTextIn(ctx, SERVER_ACCESS_FAILED));
-      return;
+      return false;
     }
 
     let accepted = false;
@@ -94,9 +101,9 @@ export const createLogin = ((_params, ctx) => {
       ctx.store.remove('LoginPW');
       password.value = '';
       checkBoxState.value = false;
-      return;
+      return false;
     }
-    await lookUpVehicle(ctx);
+    return lookUpVehicle(ctx);
   }
 
   // Both keys or neither: where the password cannot be sealed (no Web Crypto on a plain-http page)
@@ -112,17 +119,17 @@ export const createLogin = ((_params, ctx) => {
     ctx.store.write('LoginPW', sealed);
   }
 
-  return { login, password, checkBoxState, busy, gotoLogin, viewShown };
+  return { login, password, checkBoxState, busy, formHidden, gotoLogin, viewShown };
 }) satisfies ScreenFactory;
 
 /** The default vehicle when one is stored and the service knows it, else the account's last vehicle. */
-async function lookUpVehicle(ctx: ScreenContext): Promise<void> {
+async function lookUpVehicle(ctx: ScreenContext): Promise<boolean> {
   const defaultSN = ctx.store.read('DefaultSN');
   if (defaultSN !== undefined) {
     const answer = await ctx.service.GetConsumerDevice({ Serialnumber: defaultSN });
     if (!answer.ok) {
       showError(ctx, 'Error vehículo de recuperación por defecto');
-      return;
+      return false;
     }
     if (answer.records.length > 0) {
       walkRecords(answer.records, (_name, value) => {
@@ -138,21 +145,24 @@ async function lookUpVehicle(ctx: ScreenContext): Promise<void> {
   const answer = await ctx.service.GetConsumerInventory({ PeopleID: ctx.session.PID });
   if (!answer.ok) {
     showError(ctx, VEHICLE_LIST_FAILED);
-    return;
+    return false;
   }
   if (answer.records.length === 0) {
     showError(ctx, NO_VEHICLES_FOR_LOGIN);
-    return;
+    return false;
   }
   walkRecords(answer.records, (name, value) => {
     if (name === 'Serialnumber') ctx.session.SN = value;
     else if (name === 'VehicleName') ctx.session.VehicleName = value;
   });
-  goToAlertCheck(ctx);
+  return goToAlertCheck(ctx);
 }
 
-function goToAlertCheck(ctx: ScreenContext): void {
+function goToAlertCheck(ctx: ScreenContext): true {
+  // The alert check's code, and the map it moves on to, load during the wait.
+  ctx.nav.loadAhead('alertcheck');
   ctx.appTimers.after(LOOKUP_TO_ALERTCHECK_MS, () => ctx.nav.root('alertcheck'));
+  return true;
 }
 
 export type LoginState = ReturnType<typeof createLogin>;

@@ -4,6 +4,9 @@ import { prefetchMapEngine } from '../../platform/maps/prefetch';
 import { createMap } from './map';
 import MapView from './MapView.vue';
 
-export default defineScreen(createMap, MapView, (ctx) =>
-  prefetchMapEngine(mapProvider(ctx.store), ctx.settings),
+export default defineScreen(
+  createMap,
+  MapView,
+  (ctx) => prefetchMapEngine(mapProvider(ctx.store), ctx.settings),
+  { shownWhenBuilt: true },
 );
