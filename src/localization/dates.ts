@@ -21,6 +21,18 @@ const SERVICE_FORMATS: readonly string[] = ['M', 'MM'].flatMap((month) =>
 
 const SPANISH_FORMAT = 'D/MM/YYYY h:mm a';
 
+/**
+ * The time a service text names, as milliseconds of the written clock read as UTC (the text names no
+ * zone); undefined for a text that is not a real date in the service's form.
+ */
+export function serviceDateTime(text: string): number | undefined {
+  for (const format of SERVICE_FORMATS) {
+    const parsed = dayjs.utc(text, format, true);
+    if (parsed.isValid()) return parsed.valueOf();
+  }
+  return undefined;
+}
+
 /** Day first with a lower-case am/pm; a text that is not a real date in the service's form stays as received. */
 export function spanishDateDisplay(text: string): string {
   // Read as UTC, one format at a time (a format list would parse in local time): the time is shown as
