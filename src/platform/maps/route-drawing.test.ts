@@ -48,7 +48,7 @@ describe('the offline engine draws a route', () => {
     };
     const remove = engine.handle.addRoute(route);
     expect(lines().map((line) => [line.getLatLngs().length, line.options.dashArray])).toEqual([
-      [2, undefined],
+      [2, null],
       [2, '2 8'],
     ]);
     expect(lines().every((line) => line.options.renderer instanceof L.Canvas)).toBe(true);
