@@ -16,6 +16,7 @@ import { loadMessages } from './localization/load-messages';
 import type { Messages } from './localization/message-lookup';
 import { keepAppCopy } from './platform/app-copy';
 import { createTransport } from './platform/create-transport';
+import { browserFileExport, nativeFileExport } from './platform/file-export';
 import type { DeviceBridge } from './platform/device-bridge';
 import { provideMapKeys } from './platform/maps/keys';
 import { provideOfflineMap } from './platform/maps/offline-setup';
@@ -59,6 +60,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
   });
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
+  const files = device.platform === 'web' ? browserFileExport() : nativeFileExport();
   const secrets = passwordSecrets(config.Passphrase);
   // The login screen opens a remembered password once shown: opened already, the login goes out
   // before the kit lays the screen out instead of after.
@@ -84,6 +86,7 @@ export async function startApp({ mount, config, device, deviceState }: StartOpti
       messages,
       secrets,
       settings: { supportPhone: config.SupportPhone, mapKeys, streetsAddress: config.StreetsAddress },
+      files,
       isShown: () => !scope.ended,
     }),
   });

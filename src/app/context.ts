@@ -1,5 +1,6 @@
 import type { LanguageInfo } from '../localization/language';
 import type { Messages } from '../localization/messages';
+import type { FileExport } from '../platform/file-export';
 import type { Timers } from '../platform/timers';
 import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
@@ -53,6 +54,8 @@ export interface ScreenContext {
   readonly messages: Messages;
   readonly secrets: Secrets;
   readonly settings: DeploymentSettings;
+  /** Files the user exports: a download in a browser, the share sheet on a phone. */
+  readonly files: FileExport;
   /** Whether this showing is still the screen shown; false once the user has left it. */
   isShown(): boolean;
 }

@@ -1,6 +1,6 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * navigation and the badge, and a window whose size the test sets. Timers run on
+ * navigation, the badge and exported files, and a window whose size the test sets. Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -11,6 +11,7 @@ import { vi } from 'vitest';
 import { languageInfo } from '../localization/language';
 import { messagesFor } from '../localization/messages';
 import { openText, sealText } from '../platform/openssl-aes';
+import type { ExportFile } from '../platform/file-export';
 import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
@@ -56,6 +57,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const toasts: Toast[] = [];
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
+  const exported: ExportFile[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const timers = scopedTimers(clockTimers);
   let shown = true;
@@ -90,6 +92,12 @@ export function createTestContext(options: TestContextOptions = {}) {
       mapKeys: { google: '', bing: '' },
       streetsAddress: '',
     },
+    files: {
+      save: (file) => {
+        exported.push(file);
+        return Promise.resolve(true);
+      },
+    },
     isShown: () => shown,
   };
 
@@ -102,6 +110,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     toasts,
     navigations,
     badges,
+    /** The files screens exported, in order. */
+    exported,
     window,
     /** Ends the showing as leaving the screen does: its own timers and window handlers stop. */
     leaveScreen() {

@@ -31,7 +31,9 @@ describe('the offline engine draws a route', () => {
   it('as one line per run on its own canvas, dashed where uncertain, with named marks, until removed', () => {
     // The test page has no 2D drawing; a context that takes every call and draws nothing stands in.
     const noDrawing = new Proxy({}, { get: () => () => undefined });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(noDrawing as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      noDrawing as CanvasRenderingContext2D,
+    );
     const container = document.createElement('div');
     Object.defineProperty(container, 'clientWidth', { value: 400 });
     Object.defineProperty(container, 'clientHeight', { value: 400 });

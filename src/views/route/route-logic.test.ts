@@ -6,6 +6,7 @@ import { ALL_DAYS, dayChoices, reportsOfDay } from './days';
 import { reportsCsv, reportsGpx } from './export-files';
 import { routeFigures } from './figures';
 import { routeLine, routeReports } from './reports';
+import { fitView } from './fit-view';
 import { figureLines, routeMapLabel } from './texts';
 
 const report = (
@@ -135,7 +136,7 @@ describe('the exports', () => {
   });
 
   it('writes a GPX 1.1 track of the positioned reports that parses back', () => {
-    const gpx = reportsGpx(awkward, 'Camión <2> & "B"');
+    const gpx = reportsGpx(awkward, 'Camión <2> & "B"\u0001');
     const doc = new DOMParser().parseFromString(gpx, 'application/xml');
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     const root = doc.documentElement;
@@ -149,5 +150,35 @@ describe('the exports', () => {
     expect(points.map((p) => [p.getAttribute('lat'), p.getAttribute('lon')])).toEqual([['38.5', '-121.5']]);
     expect(points[0]?.getElementsByTagName('time')[0]?.textContent).toBe('2026-12-24T13:00:00');
     expect(points[0]?.getElementsByTagName('desc')[0]?.textContent).toBe('Main St, "Old" Town, Peñón');
+  });
+});
+
+describe('the view that fits a route', () => {
+  it.each([
+    ['no point', [], undefined],
+    [
+      'one point, as close as a street',
+      [{ lat: 38.5, lng: -121.5 }],
+      { center: { lat: 38.5, lng: -121.5 }, zoom: 17 },
+    ],
+    // A quarter of the world across 512 px with a tenth kept free on each side: 2.68, so zoom 2.
+    [
+      'a quarter of the world',
+      [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 90 },
+      ],
+      { center: { lat: 0, lng: 45 }, zoom: 2 },
+    ],
+  ])('of %s', (_what, points, view) => {
+    expect(fitView(points, 512, 512)).toEqual(view);
+  });
+
+  it('takes the closer fit of the two directions', () => {
+    const tall = [
+      { lat: 38, lng: -121.5 },
+      { lat: 38.5, lng: -121.5 },
+    ];
+    expect(fitView(tall, 512, 200)!.zoom).toBeLessThan(fitView(tall, 200, 512)!.zoom);
   });
 });
