@@ -59,6 +59,7 @@ export const createRoute: ScreenFactory<RouteViewState> = (_params, ctx) => {
   const day = ref(ALL_DAYS);
   const shown = computed(() => reportsOfDay(all.value, day.value));
   const figures = computed(() => routeFigures(shown.value));
+  const line = computed(() => routeLine(shown.value));
   let map: MapHandle | undefined;
   let removeRoute: (() => void) | undefined;
   let stopTimer: CancelTimer | undefined;
@@ -162,9 +163,8 @@ export const createRoute: ScreenFactory<RouteViewState> = (_params, ctx) => {
 
   /** Fits the map to the day's route and puts the vehicle at its newest report. */
   function showDay(): void {
-    const line = routeLine(shown.value);
     const { width, height } = ctx.window.size();
-    const view = fitView(line.points, width, height * MAP_SHARE_OF_HEIGHT);
+    const view = fitView(line.value.points, width, height * MAP_SHARE_OF_HEIGHT);
     if (view) {
       state.currentcenter.value = `${view.center.lat}, ${view.center.lng}`;
       state.currentzoom.value = view.zoom;
@@ -176,11 +176,11 @@ export const createRoute: ScreenFactory<RouteViewState> = (_params, ctx) => {
   function drawLine(): void {
     if (!map || !state.loaded.value) return;
     removeRoute?.();
-    const line = routeLine(shown.value);
+    const { parts, start, end } = line.value;
     removeRoute = map.addRoute({
-      runs: line.parts,
-      start: line.start,
-      end: line.end,
+      runs: parts,
+      start,
+      end,
       startLabel: say('Start', 'Inicio'),
       endLabel: say('End', 'Fin'),
     });
