@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './axe';
 import { useJourneys } from './harness';
 import { logIn, onRoute, screenshot } from './pages';
+import { useFakeProvider } from './provider-fakes';
 
 const journeys = useJourneys();
 
@@ -141,6 +142,24 @@ describe('route journeys', () => {
     const placed = ofDay.filter((record) => record['Latitude'] !== 0 && record['Latitude'] !== '0');
     expect(gpx.text.match(/<trkpt /g)).toHaveLength(placed.length);
     await page.getByRole('region', { name: /Route of/ }).scrollIntoViewIfNeeded();
+  });
+
+  it.each(['google', 'bing'] as const)('draws the same route through the %s map', async (provider) => {
+    const page = await journeys.openApp();
+    await useFakeProvider(page, provider);
+    const records = await openRoute(page, TEXTS.en);
+    await page.locator(`.fake-${provider}-map`).waitFor();
+    const lines = page.locator('.fake-line');
+    await lines.first().waitFor();
+    const points = (
+      await lines.evaluateAll((all) => all.map((line) => Number((line as HTMLElement).dataset.points)))
+    ).reduce((sum, count) => sum + count, 0);
+    const placed = records.filter((record) => record['Latitude'] !== 0 && record['Latitude'] !== '0');
+    // Each run after the first starts again at the point the one before ended.
+    expect(points - ((await lines.count()) - 1)).toBe(placed.length);
+    for (const name of ['Start', 'End', 'Vehicle'])
+      await page.getByRole('img', { name, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Export GPX' }).waitFor();
   });
 
   it.each([
