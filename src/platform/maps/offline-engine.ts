@@ -113,11 +113,25 @@ const ROUTE_PANE = 'trackingRoute';
 // Leaflet drops points closer than this many pixels at the shown zoom.
 const ROUTE_SMOOTHING = 1.5;
 
+// A canvas strokes one long path that crosses itself many times far slower than the same line in
+// short pieces: a history of thousands of reports is drawn a few hundred points to a piece.
+const ROUTE_PIECE_POINTS = 250;
+
+/** The run's line in pieces of at most `ROUTE_PIECE_POINTS`, each starting where the one before ended. */
+function pieces(points: readonly LatLng[]): [number, number][][] {
+  const found: [number, number][][] = [];
+  let start = 0;
+  do {
+    found.push(points.slice(start, start + ROUTE_PIECE_POINTS).map((point) => [point.lat, point.lng]));
+    start += ROUTE_PIECE_POINTS - 1;
+  } while (start < points.length - 1);
+  return found;
+}
+
 function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Layer[] {
-  const layers: L.Layer[] = route.runs.map((run) =>
-    L.polyline(
-      run.points.map((point) => [point.lat, point.lng] as [number, number]),
-      {
+  const layers: L.Layer[] = route.runs.flatMap((run) =>
+    pieces(run.points).map((piece) =>
+      L.polyline(piece, {
         renderer,
         pane: ROUTE_PANE,
         interactive: false,
@@ -127,7 +141,7 @@ function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Lay
         smoothFactor: ROUTE_SMOOTHING,
         lineCap: run.uncertain ? 'butt' : 'round',
         ...(run.uncertain ? { dashArray: routeStyle.dash.join(' ') } : {}),
-      },
+      }),
     ),
   );
   if (route.start) layers.push(routeMark(route.start, route.startLabel, 'start'));

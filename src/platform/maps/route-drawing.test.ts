@@ -59,6 +59,16 @@ describe('the offline engine draws a route', () => {
     remove();
     expect(lines()).toEqual([]);
     expect(container.querySelectorAll('.tracking-route-mark')).toHaveLength(0);
+
+    // A long run goes in pieces that join end to start.
+    const long = Array.from({ length: 600 }, (_, i) => ({ lat: 38 + i / 1000, lng: -121 }));
+    engine.handle.addRoute({ ...route, runs: [{ points: long, uncertain: false }] });
+    const drawn = lines().map((line) => line.getLatLngs() as L.LatLng[]);
+    expect(drawn.map((piece) => piece.length)).toEqual([250, 250, 102]);
+    expect(drawn.slice(1).every((piece, i) => piece[0]!.equals(drawn[i]!.at(-1)!))).toBe(true);
+    expect(drawn.flatMap((piece, i) => (i ? piece.slice(1) : piece)).map((at) => at.lat)).toEqual(
+      long.map((at) => at.lat),
+    );
     engine.destroy();
   });
 });
