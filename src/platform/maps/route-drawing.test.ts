@@ -51,7 +51,7 @@ describe('the offline engine draws a route', () => {
     const remove = engine.handle.addRoute(route);
     expect(lines().map((line) => [line.getLatLngs().length, line.options.dashArray])).toEqual([
       [2, null],
-      [2, '2 8'],
+      [2, '6 6'],
     ]);
     expect(lines().every((line) => line.options.renderer instanceof L.Canvas)).toBe(true);
     const marks = [...container.querySelectorAll('[role="img"].tracking-route-mark')];
@@ -82,7 +82,7 @@ describe('the Google engine draws a route', () => {
       [[a, b], true],
       [[b, c], false],
     ]);
-    expect(fake.polylines[1]!.options.icons?.[0]?.repeat).toBe('10px');
+    expect(fake.polylines[1]!.options.icons?.[0]?.repeat).toBe('12px');
     expect(
       fake.markers.map((mark) => [mark.options.title, mark.options.position, mark.options.clickable]),
     ).toEqual([
@@ -107,7 +107,7 @@ describe('the Bing engine draws a route', () => {
       [[38, 38.01], undefined],
       [
         [38.01, 38.02],
-        [0.5, 2],
+        [1.5, 1.5],
       ],
     ]);
     const pins = map.entities.items.filter((item) => item instanceof FakeBingPushpin);

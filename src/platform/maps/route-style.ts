@@ -6,7 +6,7 @@ export const routeStyle = {
   opacity: 0.9,
   uncertainOpacity: 0.75,
   /** Dash and gap in pixels. */
-  dash: [2, 8] as const,
+  dash: [6, 6] as const,
   startColor: '#137333',
   endColor: '#a50e0e',
 } as const;
