@@ -14,6 +14,7 @@ import { coldStart } from './cold-start';
 import { historyBench } from './history';
 import { initialDownload } from './initial-download';
 import { buildMinimalPage } from './minimal/build';
+import { routeBench } from './route';
 import { screenChanges } from './screen-changes';
 import { vehicleList } from './vehicle-list';
 
@@ -22,7 +23,7 @@ const DIST = process.env['BENCH_DIST'] || fileURLToPath(new URL('../dist', impor
 const BLANK_DIST = fileURLToPath(new URL('./out/blank', import.meta.url));
 const MINIMAL_DIST = fileURLToPath(new URL('./out/minimal', import.meta.url));
 const FLEETS = [100, 1000];
-const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'memory', 'app-copy'] as const;
+const BENCHES = ['download', 'cold-start', 'vehicles', 'history', 'route', 'memory', 'app-copy'] as const;
 
 /** The benchmarks named on the command line (`npm run bench -- download memory`), or all of them. */
 function chosen(): ReadonlySet<string> {
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
         })}\n`,
       );
     if (run.has('history')) console.log(await historyBench({ browser, appUrl, sim, runs: 5 }));
+    if (run.has('route')) console.log(`\n${await routeBench({ browser, appUrl, sim, runs: 5 })}`);
     if (run.has('app-copy')) console.log(`\n${await appCopyStart({ browser, appUrl, runs: 5 })}`);
   } finally {
     await browser.close();

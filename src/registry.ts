@@ -21,6 +21,7 @@ export const MERVO: ScreenRegistry = {
   logout: screen(() => import('./views/logout')),
   map: screen(() => import('./views/map')),
   history: screen(() => import('./views/history')),
+  route: screen(() => import('./views/route')),
   alertlowpower: screen(() => import('./views/alertlowpower')),
   alertspeed: screen(() => import('./views/alertspeed')),
   alertboundary: screen(() => import('./views/alertboundary')),

@@ -17,6 +17,7 @@ import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
 import { ShowingScope } from './app/showing-scope';
 import { keepAppCopy } from './platform/app-copy';
+import { browserFileExport, nativeFileExport } from './platform/file-export';
 import type { DeviceBridge } from './platform/device-bridge';
 import { deviceForeground } from './platform/foreground';
 import { windowLinks } from './platform/links';
@@ -44,6 +45,7 @@ export async function startApp({ mount, config, device, deviceState, core }: Sta
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
   const foreground = deviceForeground();
+  const files = device.platform === 'web' ? browserFileExport() : nativeFileExport();
 
   const frame = new Frame({
     session,
@@ -74,6 +76,7 @@ export async function startApp({ mount, config, device, deviceState, core }: Sta
       share: deviceShare,
       links: windowLinks,
       notices,
+      files,
       isShown: () => !scope.ended,
     }),
   });

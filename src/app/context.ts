@@ -4,6 +4,7 @@ import type { Confirm } from '../platform/confirm';
 import type { ForegroundReturns } from '../platform/foreground';
 import type { OutsideLinks } from '../platform/links';
 import type { SharePort } from '../platform/share';
+import type { FileExport } from '../platform/file-export';
 import type { Timers } from '../platform/timers';
 import type { ToastPresenter } from '../platform/toast';
 import type { WindowEvents } from '../platform/window-size';
@@ -82,6 +83,8 @@ export interface ScreenContext {
   /** Addresses opened outside the app: maps, directions. */
   readonly links: OutsideLinks;
   readonly notices: NoticesPort;
+  /** Files the user exports: a download in a browser, the share sheet on a phone. */
+  readonly files: FileExport;
   /** Whether this showing is still the screen shown; false once the user has left it. */
   isShown(): boolean;
 }

@@ -49,6 +49,7 @@ const ENTRIES = {
   logout: { title: { text: 'Logout' }, back: 'none', guard: 'none', badge: false },
   map: vehicleScreen('hidden', 'strict', true),
   history: vehicleScreen('none', 'plain', true),
+  route: vehicleScreen({ to: 'history' }, 'plain', false),
   alertlowpower: vehicleScreen({ to: 'alerts' }, 'plain', false),
   alertspeed: vehicleScreen({ to: 'alerts' }, 'plain', false),
   alertboundary: vehicleScreen({ to: 'alerts' }, 'plain', false),

@@ -1,7 +1,7 @@
 /**
  * A screen context for tests: a recording transport, an in-memory store, recorders for toasts,
- * confirmations, navigation, the badge and notices, a window whose size the test sets and a
- * foreground it sets (`t.foreground.comeBack(45_000)`, `t.foreground.set(false)`). Timers run on
+ * confirmations, navigation, the badge, notices and exported files, a window whose size the test
+ * sets and a foreground it sets (`t.foreground.comeBack(45_000)`, `t.foreground.set(false)`). Timers run on
  * the clock, so tests take fake time with `useFakeTime()`.
  *
  *   const t = createTestContext({ session: { PID: 7, SN: 'SN1' }, languageCode: 'es' });
@@ -16,6 +16,7 @@ import { foregroundDouble } from '../platform/foreground.double';
 import { recordingNotifier, type NoticeAnswer } from '../platform/notifier.double';
 import { openText, sealText } from '../platform/openssl-aes';
 import type { Confirmation } from '../platform/confirm';
+import type { ExportFile } from '../platform/file-export';
 import { clockTimers, scopedTimers } from '../platform/timers';
 import type { Toast } from '../platform/toast';
 import type { WindowEvents, WindowSize } from '../platform/window-size';
@@ -71,6 +72,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const navigations: RecordedNavigation[] = [];
   const badges: (FieldValue | undefined)[] = [];
   const loadsAhead: string[] = [];
+  const exported: ExportFile[] = [];
   const window = fakeWindow(options.window ?? { width: 390, height: 844 });
   const shared: ShareContent[] = [];
   const opened: string[] = [];
@@ -140,6 +142,12 @@ export function createTestContext(options: TestContextOptions = {}) {
     },
     links: { open: (address) => opened.push(address) },
     notices,
+    files: {
+      save: (file) => {
+        exported.push(file);
+        return Promise.resolve(true);
+      },
+    },
     isShown: () => shown,
   };
 
@@ -159,6 +167,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     badges,
     /** The screens asked to load ahead, in order. */
     loadsAhead,
+    /** The files screens exported, in order. */
+    exported,
     window,
     foreground,
     /** What was handed to the share port, and the outcome it answers with (the test may change it). */

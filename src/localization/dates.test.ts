@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reportTimeText, spanishDateDisplay } from './dates';
+import { reportTimeText, serviceDateTime, spanishDateDisplay } from './dates';
 
 describe('spanishDateDisplay', () => {
   // A zone with daylight saving, where 2:30 AM on 8 March 2026 does not exist on the local clock.
@@ -63,5 +63,27 @@ describe('reportTimeText', () => {
     ['not a date', false, 'not a date'],
   ])('%j in Spanish mode %s shows %j', (received, spanish, shown) => {
     expect(reportTimeText(received, spanish)).toBe(shown);
+  });
+});
+
+describe('serviceDateTime', () => {
+  it.each([
+    ['12/23/2026 2:05:33 PM', Date.UTC(2026, 11, 23, 14, 5, 33)],
+    ['03/03/2026 02:05 PM', Date.UTC(2026, 2, 3, 14, 5)],
+    ['12/24/2026 12:00:00 AM', Date.UTC(2026, 11, 24, 0, 0)],
+    ['12/24/2026 12:00:00 PM', Date.UTC(2026, 11, 24, 12, 0)],
+    ['2/29/2028 1:00 AM', Date.UTC(2028, 1, 29, 1, 0)],
+    ['2/29/2026 1:00 AM', undefined],
+    ['13/01/2026 1:00 AM', undefined],
+    ['12/23/2026 0:05:33 PM', undefined],
+    ['12/23/2026 13:05:33 PM', undefined],
+    ['12/23/2026 2:60:00 PM', undefined],
+    ['12/23/2026 2:05:33 pm', undefined],
+    ['12/23/2026 2:05:33', undefined],
+    [' 12/23/2026 2:05:33 PM', undefined],
+    ['', undefined],
+  ])('reads %j as the written clock, in step with the Spanish display', (text, time) => {
+    expect(serviceDateTime(text)).toBe(time);
+    expect(spanishDateDisplay(text) !== text).toBe(time !== undefined);
   });
 });

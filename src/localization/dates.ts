@@ -21,6 +21,27 @@ const SERVICE_FORMATS: readonly string[] = ['M', 'MM'].flatMap((month) =>
 
 const SPANISH_FORMAT = 'D/MM/YYYY h:mm a';
 
+const SERVICE_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{1,2}):(\d{2})(?::(\d{2}))? (AM|PM)$/;
+
+/**
+ * The time a service text names, as milliseconds of the written clock read as UTC (the text names no
+ * zone); undefined for a text that is not a real date in the service's form. It reads what the
+ * formats above read, without their cost: a long history has thousands of dates.
+ */
+export function serviceDateTime(text: string): number | undefined {
+  const match = SERVICE_DATE.exec(text);
+  if (!match) return undefined;
+  const [month, day, year, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0)) as number[];
+  if (hour! < 1 || hour! > 12 || minute! > 59 || second! > 59) return undefined;
+  const hours = (hour! % 12) + (match[7] === 'PM' ? 12 : 0);
+  const time = Date.UTC(year!, month! - 1, day!, hours, minute!, second!);
+  const date = new Date(time);
+  // Date.UTC rolls 2/30 over into March; a real date reads back the same.
+  return date.getUTCMonth() === month! - 1 && date.getUTCDate() === day! ? time : undefined;
+}
+
 /**
  * The clock time a service date is written in, read as if it were UTC; undefined for a text that is
  * not a real date in the service's form.

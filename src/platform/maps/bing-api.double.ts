@@ -6,6 +6,8 @@ import type {
   BingMapsApi,
   BingMapTypeId,
   BingPolygonOptions,
+  BingPolylineOptions,
+  BingPushpinOptions,
   BingViewOptions,
 } from './bing-engine';
 
@@ -58,7 +60,7 @@ export class FakeBingMap implements BingMap {
 export class FakeBingPushpin {
   constructor(
     readonly location: BingLocation,
-    readonly options: { title?: string },
+    readonly options: BingPushpinOptions,
   ) {}
 }
 
@@ -66,6 +68,13 @@ export class FakeBingPolygon {
   constructor(
     readonly rings: BingLocation[],
     readonly options: BingPolygonOptions,
+  ) {}
+}
+
+export class FakeBingPolyline {
+  constructor(
+    readonly locations: BingLocation[],
+    readonly options: BingPolylineOptions,
   ) {}
 }
 
@@ -90,6 +99,7 @@ export function fakeBingMaps(): FakeBing {
     Location: FakeBingLocation,
     Pushpin: FakeBingPushpin,
     Polygon: FakeBingPolygon,
+    Polyline: FakeBingPolyline,
     Color: class implements BingColor {
       constructor(
         readonly a: number,

@@ -2,7 +2,8 @@ import { bingBoundaryAlpha, boundaryGreen } from './boundary-style';
 import type { EngineView, MapEngine } from './engine';
 import { parsePositionText } from './position-text';
 import { loadScriptOnce, type ScriptHost } from './script-loader';
-import type { BoundaryRect, LatLng, MapMarker, MapType } from './types';
+import { routeStyle } from './route-style';
+import type { BoundaryRect, LatLng, MapMarker, MapType, RouteDrawing } from './types';
 
 // The few parts of the Bing Maps V8 control that this engine calls.
 export interface BingLocation {
@@ -47,11 +48,21 @@ export interface BingPolygonOptions {
   fillColor: BingColor;
   strokeColor: BingColor;
 }
+export interface BingPolylineOptions {
+  strokeColor: BingColor;
+  strokeThickness: number;
+  strokeDashArray?: number[];
+}
+export interface BingPushpinOptions {
+  title?: string;
+  color?: string;
+}
 export interface BingMapsApi {
   Map: new (container: HTMLElement, options: BingMapOptions) => BingMap;
   Location: new (latitude: number, longitude: number) => BingLocation;
-  Pushpin: new (location: BingLocation, options: { title?: string }) => object;
+  Pushpin: new (location: BingLocation, options: BingPushpinOptions) => object;
   Polygon: new (rings: BingLocation[], options: BingPolygonOptions) => object;
+  Polyline: new (locations: BingLocation[], options: BingPolylineOptions) => object;
   Color: new (a: number, r: number, g: number, b: number) => BingColor;
   MapTypeId: { readonly road: BingMapTypeId; readonly aerial: BingMapTypeId };
   Events: {
@@ -121,6 +132,33 @@ export function createBingEngine(api: BingMapsApi, container: HTMLElement, view:
     pins.push({ pin, ...(onTap ? { handler: api.Events.addHandler(pin, 'click', () => onTap()) } : {}) });
   };
 
+  const routeEntities = (route: RouteDrawing): object[] => {
+    const { r, g, b } = routeStyle.rgb;
+    const lines = route.runs.map(
+      (run) =>
+        new api.Polyline(run.points.map(location), {
+          strokeColor: new api.Color(
+            Math.round(255 * (run.uncertain ? routeStyle.uncertainOpacity : routeStyle.opacity)),
+            r,
+            g,
+            b,
+          ),
+          strokeThickness: routeStyle.weight,
+          // Bing counts dashes in line widths.
+          ...(run.uncertain ? { strokeDashArray: routeStyle.dash.map((px) => px / routeStyle.weight) } : {}),
+        }),
+    );
+    const marks = [
+      ...(route.start
+        ? [new api.Pushpin(location(route.start), { title: route.startLabel, color: routeStyle.startColor })]
+        : []),
+      ...(route.end
+        ? [new api.Pushpin(location(route.end), { title: route.endLabel, color: routeStyle.endColor })]
+        : []),
+    ];
+    return [...lines, ...marks];
+  };
+
   const green = (alpha: number) => new api.Color(alpha, boundaryGreen.r, boundaryGreen.g, boundaryGreen.b);
 
   return {
@@ -144,6 +182,15 @@ export function createBingEngine(api: BingMapsApi, container: HTMLElement, view:
         let drawn = true;
         return () => {
           if (drawn) map.entities.remove(polygon);
+          drawn = false;
+        };
+      },
+      addRoute(route) {
+        const entities = routeEntities(route);
+        for (const entity of entities) map.entities.push(entity);
+        let drawn = true;
+        return () => {
+          if (drawn) for (const entity of entities) map.entities.remove(entity);
           drawn = false;
         };
       },

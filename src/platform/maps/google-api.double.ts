@@ -6,6 +6,7 @@ import type {
   GoogleMapsApi,
   GoogleMarker,
   GoogleMarkerOptions,
+  GooglePolylineOptions,
   GoogleRectangleOptions,
 } from './google-engine';
 import type { LatLng, MapType } from './types';
@@ -103,11 +104,22 @@ export class FakeGoogleRectangle {
   }
 }
 
+export class FakeGooglePolyline {
+  map: GoogleMap | null;
+  constructor(readonly options: GooglePolylineOptions) {
+    this.map = options.map;
+  }
+  setMap(map: GoogleMap | null) {
+    this.map = map;
+  }
+}
+
 export interface FakeGoogle {
   readonly api: GoogleMapsApi;
   readonly maps: FakeGoogleMap[];
   readonly markers: FakeGoogleMarker[];
   readonly rectangles: FakeGoogleRectangle[];
+  readonly polylines: FakeGooglePolyline[];
   readonly cleared: object[];
 }
 
@@ -115,6 +127,7 @@ export function fakeGoogleMaps(): FakeGoogle {
   const maps: FakeGoogleMap[] = [];
   const markers: FakeGoogleMarker[] = [];
   const rectangles: FakeGoogleRectangle[] = [];
+  const polylines: FakeGooglePolyline[] = [];
   const cleared: object[] = [];
   const api: GoogleMapsApi = {
     Map: class extends FakeGoogleMap {
@@ -135,6 +148,13 @@ export function fakeGoogleMaps(): FakeGoogle {
         rectangles.push(this);
       }
     },
+    Polyline: class extends FakeGooglePolyline {
+      constructor(options: GooglePolylineOptions) {
+        super(options);
+        polylines.push(this);
+      }
+    },
+    SymbolPath: { CIRCLE: 0 },
     event: {
       clearInstanceListeners(instance) {
         if (instance instanceof FakeGoogleMap) instance.listeners.clear();
@@ -142,7 +162,7 @@ export function fakeGoogleMaps(): FakeGoogle {
       },
     },
   };
-  return { api, maps, markers, rectangles, cleared };
+  return { api, maps, markers, rectangles, polylines, cleared };
 }
 
 export function installGoogle(global: Record<string, unknown>, fake: FakeGoogle): void {

@@ -2,7 +2,8 @@ import { googleBoundaryStyle } from './boundary-style';
 import type { EngineView, MapEngine } from './engine';
 import { parsePositionText } from './position-text';
 import { loadScriptOnce, type ScriptHost } from './script-loader';
-import type { BoundaryRect, LatLng, MapMarker, MapType } from './types';
+import { routeStyle } from './route-style';
+import type { BoundaryRect, LatLng, MapMarker, MapType, RouteDrawing } from './types';
 
 // The few parts of the Google Maps JavaScript API that this engine calls.
 export interface GoogleLatLng {
@@ -37,11 +38,33 @@ export interface GoogleOverlay {
 export interface GoogleMarker extends GoogleOverlay {
   addListener(eventName: 'click', handler: () => void): GoogleListener;
 }
+/** A vector symbol: an SVG path text, or one of the API's built-in paths. */
+export interface GoogleSymbol {
+  path: string | number;
+  scale?: number;
+  fillColor?: string;
+  fillOpacity?: number;
+  strokeColor?: string;
+  strokeOpacity?: number;
+  strokeWeight?: number;
+}
 export interface GoogleMarkerOptions {
   position: LatLng;
   map: GoogleMap;
   title?: string;
   clickable: boolean;
+  icon?: GoogleSymbol;
+  zIndex?: number;
+}
+export interface GooglePolylineOptions {
+  path: LatLng[];
+  map: GoogleMap;
+  clickable: false;
+  strokeColor: string;
+  strokeOpacity: number;
+  strokeWeight: number;
+  /** Repeated symbols along the line: how the API draws a dashed one. */
+  icons?: { icon: GoogleSymbol; offset: string; repeat: string }[];
 }
 export interface GoogleRectangleOptions {
   bounds: { north: number; south: number; east: number; west: number };
@@ -57,6 +80,8 @@ export interface GoogleMapsApi {
   Map: new (container: HTMLElement, options: GoogleMapOptions) => GoogleMap;
   Marker: new (options: GoogleMarkerOptions) => GoogleMarker;
   Rectangle: new (options: GoogleRectangleOptions) => GoogleOverlay;
+  Polyline: new (options: GooglePolylineOptions) => GoogleOverlay;
+  SymbolPath: { readonly CIRCLE: number };
   event: { clearInstanceListeners(instance: object): void };
 }
 
@@ -81,6 +106,55 @@ export async function loadGoogleMaps(host: ScriptHost, key: string): Promise<Goo
   const api = presentApi(host);
   if (!api) throw new Error('google.maps is missing after its script loaded');
   return api;
+}
+
+function routeOverlays(api: GoogleMapsApi, map: GoogleMap, route: RouteDrawing): GoogleOverlay[] {
+  const lines = route.runs.map(
+    (run) =>
+      new api.Polyline({
+        path: [...run.points],
+        map,
+        clickable: false,
+        strokeColor: routeStyle.color,
+        strokeWeight: routeStyle.weight,
+        ...(run.uncertain
+          ? {
+              strokeOpacity: 0,
+              icons: [
+                {
+                  icon: {
+                    path: 'M 0,-1 0,1',
+                    strokeOpacity: routeStyle.uncertainOpacity,
+                    scale: routeStyle.weight / 2,
+                  },
+                  offset: '0',
+                  repeat: `${routeStyle.dash[0] + routeStyle.dash[1]}px`,
+                },
+              ],
+            }
+          : { strokeOpacity: routeStyle.opacity }),
+      }),
+  );
+  const mark = (position: LatLng, title: string, color: string) =>
+    new api.Marker({
+      position,
+      map,
+      title,
+      clickable: false,
+      icon: {
+        path: api.SymbolPath.CIRCLE,
+        scale: 7,
+        fillColor: color,
+        fillOpacity: 1,
+        strokeColor: '#ffffff',
+        strokeWeight: 3,
+      },
+    });
+  const marks = [
+    ...(route.start ? [mark(route.start, route.startLabel, routeStyle.startColor)] : []),
+    ...(route.end ? [mark(route.end, route.endLabel, routeStyle.endColor)] : []),
+  ];
+  return [...lines, ...marks];
 }
 
 function controlOptions(on: boolean): GoogleMapOptions {
@@ -140,6 +214,13 @@ export function createGoogleEngine(api: GoogleMapsApi, container: HTMLElement, v
         overlays.add(rectangle);
         return () => {
           if (overlays.delete(rectangle)) rectangle.setMap(null);
+        };
+      },
+      addRoute(route) {
+        const drawn = routeOverlays(api, map, route);
+        for (const overlay of drawn) overlays.add(overlay);
+        return () => {
+          for (const overlay of drawn) if (overlays.delete(overlay)) overlay.setMap(null);
         };
       },
       onViewRest(listener) {

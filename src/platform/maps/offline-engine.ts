@@ -11,7 +11,8 @@ import type { EngineView, MapEngine } from './engine';
 import { createOfflineBasemap } from './offline-basemap';
 import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
 import { parsePositionText } from './position-text';
-import type { BoundaryRect, MapMarker, MapProvider } from './types';
+import { routeStyle } from './route-style';
+import type { BoundaryRect, LatLng, MapMarker, MapProvider, RouteDrawing } from './types';
 
 function boundaryLook(provider: MapProvider): L.PathOptions {
   const color = boundaryGreen.hex;
@@ -94,6 +95,63 @@ function addPin(map: L.Map, entry: MapMarker): L.Marker | undefined {
   }).addTo(map);
 }
 
+/** A start or end mark: a dot that screen readers name, not a control. */
+function routeMark(at: LatLng, label: string, kind: 'start' | 'end'): L.Marker {
+  const element = document.createElement('div');
+  element.className = `tracking-route-mark tracking-route-${kind}`;
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', label);
+  element.title = label;
+  return L.marker([at.lat, at.lng], {
+    icon: L.divIcon({ html: element, className: 'tracking-route-mark-anchor', iconSize: [16, 16] }),
+    keyboard: false,
+    interactive: false,
+  });
+}
+
+// Above the boundaries and below the markers; one canvas draws a long route in a frame, where SVG
+// would lay out thousands of path nodes.
+const ROUTE_PANE = 'trackingRoute';
+// Leaflet drops points closer than this many pixels at the shown zoom.
+const ROUTE_SMOOTHING = 1.5;
+
+// A canvas strokes one long path that crosses itself many times far slower than the same line in
+// short pieces: a history of thousands of reports is drawn a few hundred points to a piece.
+const ROUTE_PIECE_POINTS = 250;
+
+/** The run's line in pieces of at most `ROUTE_PIECE_POINTS`, each starting where the one before ended. */
+function pieces(points: readonly LatLng[]): [number, number][][] {
+  const found: [number, number][][] = [];
+  let start = 0;
+  do {
+    found.push(points.slice(start, start + ROUTE_PIECE_POINTS).map((point) => [point.lat, point.lng]));
+    start += ROUTE_PIECE_POINTS - 1;
+  } while (start < points.length - 1);
+  return found;
+}
+
+function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Layer[] {
+  const layers: L.Layer[] = route.runs.flatMap((run) =>
+    pieces(run.points).map((piece) =>
+      L.polyline(piece, {
+        renderer,
+        pane: ROUTE_PANE,
+        interactive: false,
+        color: routeStyle.color,
+        weight: routeStyle.weight,
+        opacity: run.uncertain ? routeStyle.uncertainOpacity : routeStyle.opacity,
+        smoothFactor: ROUTE_SMOOTHING,
+        lineCap: run.uncertain ? 'butt' : 'round',
+        ...(run.uncertain ? { dashArray: routeStyle.dash.join(' ') } : {}),
+      }),
+    ),
+  );
+  if (route.start) layers.push(routeMark(route.start, route.startLabel, 'start'));
+  if (route.end) layers.push(routeMark(route.end, route.endLabel, 'end'));
+  for (const layer of layers) layer.addTo(map);
+  return layers;
+}
+
 const WHEEL_PX_PER_ZOOM_LEVEL = 120;
 
 function escapeText(text: string): string {
@@ -127,6 +185,9 @@ export function createOfflineEngine(
   const basemap = createOfflineBasemap(map, container, view.mapType, setup);
   let pins: L.Marker[] = [];
   const boundaries = new Set<L.Path>();
+  map.createPane(ROUTE_PANE).style.zIndex = '450';
+  const routeRenderer = L.canvas({ pane: ROUTE_PANE });
+  const routes = new Set<L.Layer[]>();
   const restListeners = new Set<() => void>();
   let restPending = false;
   let destroyed = false;
@@ -176,6 +237,13 @@ export function createOfflineEngine(
         boundaries.add(shape);
         return () => {
           if (boundaries.delete(shape)) shape.remove();
+        };
+      },
+      addRoute(route) {
+        const layers = drawRoute(map, routeRenderer, route);
+        routes.add(layers);
+        return () => {
+          if (routes.delete(layers)) for (const layer of layers) layer.remove();
         };
       },
       onViewRest(listener) {

@@ -24,6 +24,21 @@ export interface BoundaryRect {
   readonly BRLong: number;
 }
 
+/** A run of a route drawn in one style; uncertain runs (no GPS fix at an end) are dashed. */
+export interface RouteRun {
+  readonly points: readonly LatLng[];
+  readonly uncertain: boolean;
+}
+
+/** A route line with its start and end marks, named for screen readers in the shown language. */
+export interface RouteDrawing {
+  readonly runs: readonly RouteRun[];
+  readonly start: LatLng | undefined;
+  readonly end: LatLng | undefined;
+  readonly startLabel: string;
+  readonly endLabel: string;
+}
+
 /**
  * What the screens get when a map is ready. `viewCorners` gives the view as the provider reports it,
  * unrounded: Bing from getBounds().getNorthwest()/getSoutheast(); Google from getBounds() with
@@ -39,6 +54,8 @@ export interface MapHandle {
   readonly native: unknown;
   /** Draws the boundary overlay in the look of the asked provider; returns its remover. */
   addBoundary(rect: BoundaryRect): () => void;
+  /** Draws a route line and its marks under the markers; returns its remover. */
+  addRoute(route: RouteDrawing): () => void;
   /** Calls the listener each time the view stops changing; returns the unsubscriber. */
   onViewRest(listener: () => void): () => void;
   viewCorners(): BoundaryRect | undefined;

@@ -1,8 +1,9 @@
-import type { BoundaryRect, MapHandle, MapProvider } from '../../platform/maps/types';
+import type { BoundaryRect, MapHandle, MapProvider, RouteDrawing } from '../../platform/maps/types';
 
-/** A map handle for screen tests: it records overlays and re-centrings, and rests when told. */
+/** A map handle for screen tests: it records overlays, routes and re-centrings, and rests when told. */
 export function fakeMapHandle(provider: MapProvider = 'bing') {
   const boundaries: BoundaryRect[] = [];
+  const routes: RouteDrawing[] = [];
   const listeners = new Set<() => void>();
   let corners: BoundaryRect | undefined;
   let recentred = 0;
@@ -13,6 +14,10 @@ export function fakeMapHandle(provider: MapProvider = 'bing') {
     addBoundary(rect) {
       boundaries.push(rect);
       return () => boundaries.splice(boundaries.indexOf(rect), 1);
+    },
+    addRoute(route) {
+      routes.push(route);
+      return () => routes.splice(routes.indexOf(route), 1);
     },
     onViewRest(listener) {
       listeners.add(listener);
@@ -26,6 +31,8 @@ export function fakeMapHandle(provider: MapProvider = 'bing') {
   return {
     handle,
     boundaries,
+    /** The routes drawn and not removed. */
+    routes,
     get recentred() {
       return recentred;
     },

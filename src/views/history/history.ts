@@ -95,6 +95,8 @@ export interface HistoryViewState
   readonly listText: Ref<string>;
   /** The name screen readers give the list. */
   readonly listLabel: string;
+  /** The position history's way to its route; none on the alert histories. */
+  readonly routeAction: { readonly label: string; open(): void } | undefined;
   readonly popupVisible: Ref<boolean>;
   /** A CSS height such as "60%"; undefined keeps the kit's default height. */
   readonly popupHeight: Ref<string | undefined>;
@@ -161,6 +163,10 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       listHeight: ctx.platform === 'android' ? kind.androidListHeight : '100%',
       heading,
       listLabel: heading ?? ctx.messages.text('History'),
+      routeAction:
+        name === 'history'
+          ? { label: ctx.language.spanish ? 'Ruta' : 'Route', open: () => ctx.nav.navigate('route') }
+          : undefined,
       popupVisible: ref(false),
       popupTitle: ref(''),
       popupAddress: ref(''),
