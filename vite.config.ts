@@ -4,9 +4,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ionicVueSplit } from './build/ionic-vue-split.ts';
 
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
-const APP_RED = '#c8102e';
+const APP_RED = '#a30d25';
 
 export default defineConfig({
+  // No screen or kit component the app uses is written with Vue's options API, and no build is inspected
+  // with the devtools: both stay out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
     ionicVueSplit(),

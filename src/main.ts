@@ -1,5 +1,6 @@
 import { openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
+import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
@@ -41,6 +42,10 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
+    // A remembered password opens first of all: its code loads while the configuration is on its way.
+    void deviceState.then(({ store }) => {
+      if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
+    });
     const config = await loadConfig(readText, location.origin);
     if (config.ok) {
       const state = await deviceState;

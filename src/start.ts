@@ -17,11 +17,11 @@ import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
 import { ShowingScope } from './app/showing-scope';
 import { keepAppCopy } from './platform/app-copy';
-import { browserFileExport, nativeFileExport } from './platform/file-export';
+import type { FileExport } from './platform/file-export';
 import type { DeviceBridge } from './platform/device-bridge';
 import { deviceForeground } from './platform/foreground';
 import { windowLinks } from './platform/links';
-import { deviceShare } from './platform/share';
+import type { SharePort } from './platform/share';
 import { provideMapKeys } from './platform/maps/keys';
 import { provideOfflineMap } from './platform/maps/offline-setup';
 import { clockTimers } from './platform/timers';
@@ -45,7 +45,16 @@ export async function startApp({ mount, config, device, deviceState, core }: Sta
   const mapKeys = { google: config.GoogleMapsKey, bing: config.BingMapsKey };
   const toast = deferredToasts();
   const foreground = deviceForeground();
-  const files = device.platform === 'web' ? browserFileExport() : nativeFileExport();
+  // Sharing and exports load with their first use: few starts ever share or export.
+  const share: SharePort = {
+    share: async (content) => (await import('./platform/share')).deviceShare.share(content),
+  };
+  const files: FileExport = {
+    async save(file) {
+      const { browserFileExport, nativeFileExport } = await import('./platform/file-export');
+      return (device.platform === 'web' ? browserFileExport() : nativeFileExport()).save(file);
+    },
+  };
 
   const frame = new Frame({
     session,
@@ -73,7 +82,7 @@ export async function startApp({ mount, config, device, deviceState, core }: Sta
         streetsAddress: config.StreetsAddress,
         serviceTimeZone: config.ServiceTimeZone,
       },
-      share: deviceShare,
+      share,
       links: windowLinks,
       notices,
       files,
@@ -106,7 +115,10 @@ export async function startApp({ mount, config, device, deviceState, core }: Sta
   device.onBackButton(() => frame.back());
   device.hideSplash();
   await frame.root({ view: 'login' });
-  warmUpDeferred();
-  if (device.platform === 'web') keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
+  // What loads ahead waits until the login screen is drawn: its form's code comes after the screen's.
+  void Promise.resolve(frame.current.value?.state.drawn).then(() => {
+    warmUpDeferred();
+    if (device.platform === 'web') keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
+  });
   return frame;
 }

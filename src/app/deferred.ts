@@ -1,5 +1,6 @@
 import type { Confirm } from '../platform/confirm';
 import { whenIdle } from '../platform/idle';
+import { once } from '../platform/once';
 import type { ToastPresenter } from '../platform/toast';
 
 /**
@@ -7,16 +8,6 @@ import type { ToastPresenter } from '../platform/toast';
  * the download before the login screen; `warmUpDeferred` fetches them once the app is idle.
  */
 const overlays = once(() => import('../platform/ionic-overlays'));
-
-/** Loads once; after a failure (no network), the next call tries again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    }));
-}
 
 /** Toasts shown in the order asked for, each once the toast code has loaded. */
 export function deferredToasts(): ToastPresenter {

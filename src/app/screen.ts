@@ -15,6 +15,8 @@ export interface ViewState {
   viewShown?(): void;
   /** The load of the screen's list, run when the list is shown; it delivers all items at once. */
   readonly dataSource?: { load(): void };
+  /** Settles once what the screen first shows is drawn, where that comes after its mount; loading ahead waits for it. */
+  readonly drawn?: Promise<void>;
 }
 
 export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;

@@ -1,4 +1,4 @@
-import { openText, sealText } from '../platform/openssl-aes';
+import { once } from '../platform/once';
 import type { Secrets } from './context';
 
 export interface PasswordSecrets extends Secrets {
@@ -11,13 +11,19 @@ export interface PasswordSecrets extends Secrets {
 }
 
 /**
- * Remembered passwords, sealed under the pass phrase. The code comes with the app's own: a start
- * with a remembered login opens its password before anything else.
+ * The sealing code, which a first visit does not need before its login: start-up loads it at once
+ * when a remembered password is stored, beside the configuration.
  */
+export const loadSealing = once(() => import('../platform/openssl-aes'));
+
+const openText = async (sealed: string, passphrase: string) =>
+  (await loadSealing()).openText(sealed, passphrase);
+
+/** Remembered passwords, sealed under the pass phrase. */
 export function passwordSecrets(passphrase: string): PasswordSecrets {
   let ahead: { readonly sealed: string; readonly opened: Promise<string> } | undefined;
   return {
-    seal: (text) => sealText(text, passphrase),
+    seal: async (text) => (await loadSealing()).sealText(text, passphrase),
     open(sealed) {
       if (ahead?.sealed !== sealed) return openText(sealed, passphrase);
       const { opened } = ahead;

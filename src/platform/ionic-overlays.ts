@@ -1,6 +1,7 @@
 import { alertController, createAnimation, toastController, type AnimationBuilder } from '@ionic/vue';
 import type { Confirm } from './confirm';
 import { clockTimers } from './timers';
+import './overlays.css';
 import type { Toast, ToastPresenter } from './toast';
 import { standingToasts, type ToastSurface } from './toast-stand';
 

@@ -34,6 +34,10 @@ export const createLogin = ((_params, ctx) => {
    * and a busy mark, and the form only once that login stays on the screen.
    */
   const formHidden = ref(ctx.store.read('LoginID') !== undefined && ctx.store.read('LoginPW') !== undefined);
+  // The form's code loads after the screen's: what loads ahead waits until the form is drawn, so as
+  // not to hold it up. The picture and busy mark of a remembered login are drawn at once.
+  let formDrawn = () => {};
+  const drawn = formHidden.value ? Promise.resolve() : new Promise<void>((resolve) => (formDrawn = resolve));
 
   async function viewShown(): Promise<void> {
     ctx.session.PID = null;
@@ -119,7 +123,17 @@ export const createLogin = ((_params, ctx) => {
     ctx.store.write('LoginPW', sealed);
   }
 
-  return { login, password, checkBoxState, busy, formHidden, gotoLogin, viewShown };
+  return {
+    login,
+    password,
+    checkBoxState,
+    busy,
+    formHidden,
+    drawn,
+    formDrawn: () => formDrawn(),
+    gotoLogin,
+    viewShown,
+  };
 }) satisfies ScreenFactory;
 
 /** The default vehicle when one is stored and the service knows it, else the account's last vehicle. */
