@@ -10,6 +10,8 @@ const section = (page: Page, header: string) => page.getByRole('region', { name:
 async function openAlerts(page: Page, label = 'Alerts') {
   await page.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/alerts'));
+  // The sections say they are loading until their answers are drawn.
+  await page.waitForFunction(() => document.querySelector('.alert-state-unread') === null);
 }
 
 /** The state text and new-alert line of a section, as one line. */

@@ -37,6 +37,8 @@ async function toOverview(page: Page, action: () => Promise<void>) {
   await action();
   await page.waitForFunction(() => location.hash === '#/alerts');
   await loaded;
+  // The sections say they are loading until their answers are drawn.
+  await page.waitForFunction(() => document.querySelector('.alert-state-unread') === null);
 }
 
 const openOverview = (page: Page) =>
