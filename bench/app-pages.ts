@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { logIn } from '../e2e/pages';
+import { chooseVehicle, logIn } from '../e2e/pages';
 
 export { PHONE } from '../e2e/pages';
 
@@ -58,4 +58,18 @@ export async function coldPage(context: BrowserContext, cpuSlowdown: number): Pr
 export async function logInRemembered(page: Page): Promise<void> {
   await logIn(page, { remember: true });
   await page.locator(MARKER).waitFor({ timeout: 30_000 });
+}
+
+/** The simulated service's vehicle with the 10,000-report history. */
+const LONG_HISTORY_VEHICLE = 'Northside Landscaping Crew Truck';
+
+/** Logs in once with "Keep Me Logged In" and makes the vehicle with the long history the default one. */
+export async function rememberLongHistoryVehicle(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await logIn(page, { remember: true });
+  await page.locator(MARKER).waitFor({ timeout: 30_000 });
+  await chooseVehicle(page, LONG_HISTORY_VEHICLE);
+  await page.locator(MARKER).waitFor({ timeout: 30_000 });
+  await page.close();
 }

@@ -1,11 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { SimHandle } from '../sim/server';
-import { chooseVehicle, logIn } from '../e2e/pages';
-import { coldPage, MARKER, PHONE } from './app-pages';
+import { coldPage, MARKER, PHONE, rememberLongHistoryVehicle } from './app-pages';
 import { median, ms, table } from './stats';
 
 /** The demo vehicle with 10,000 position reports. */
-const LONG_HISTORY_VEHICLE = 'Northside Landscaping Crew Truck';
 const CPU_SLOWDOWN = 4;
 const ROW = '.virtual-list-row';
 const FRAME_MS = 1000 / 60;
@@ -101,17 +99,6 @@ async function watchForRows(context: BrowserContext): Promise<void> {
     });
     watch.observe(document, { childList: true, subtree: true });
   }, ROW);
-}
-
-/** Logs in once with "Keep Me Logged In" and makes the vehicle with the long history the default one. */
-async function rememberLongHistoryVehicle(context: BrowserContext, appUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await logIn(page, { remember: true });
-  await page.locator(MARKER).waitFor({ timeout: 30_000 });
-  await chooseVehicle(page, LONG_HISTORY_VEHICLE);
-  await page.locator(MARKER).waitFor({ timeout: 30_000 });
-  await page.close();
 }
 
 /** A fresh page on the remembered login's map, slowed down, then History. */

@@ -1,11 +1,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { SimHandle } from '../sim/server';
-import { chooseVehicle, logIn } from '../e2e/pages';
-import { coldPage, MARKER, PHONE } from './app-pages';
+import { coldPage, MARKER, PHONE, rememberLongHistoryVehicle } from './app-pages';
 import { median, ms, table } from './stats';
 
 /** The demo vehicle with 10,000 position reports; the simulated service cuts its answer to 100 for the short one. */
-const LONG_HISTORY_VEHICLE = 'Northside Landscaping Crew Truck';
 const SLOWDOWNS = [1, 4] as const;
 const ROUTE_CANVAS = '.leaflet-trackingRoute-pane canvas';
 
@@ -122,16 +120,6 @@ async function watchForLine(context: BrowserContext): Promise<void> {
     });
     watch.observe(document, { childList: true, subtree: true });
   }, ROUTE_CANVAS);
-}
-
-async function rememberLongHistoryVehicle(context: BrowserContext, appUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await logIn(page, { remember: true });
-  await page.locator(MARKER).waitFor({ timeout: 30_000 });
-  await chooseVehicle(page, LONG_HISTORY_VEHICLE);
-  await page.locator(MARKER).waitFor({ timeout: 30_000 });
-  await page.close();
 }
 
 async function showRoute(
