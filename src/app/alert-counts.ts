@@ -1,25 +1,13 @@
 import { decimalNumber } from '../received/numbers';
 import { walkRecords } from '../service/read';
 import type { FieldValue, ServiceRecord } from '../service/types';
-import type { SessionState } from './session-state';
+import { ALERT_KIND_FIELDS, type SessionState } from './session-state';
 
-/** The per-kind new-alert counters of a `GetAlerts` answer, each named as its session field. */
-export const KIND_FIELDS = [
-  'LPCount',
-  'SPCount',
-  'BD1Count',
-  'BD2Count',
-  'BD3Count',
-  'BD4Count',
-  'BD5Count',
-  'BD6Count',
-] as const;
-
-export type AlertKind = (typeof KIND_FIELDS)[number];
+export type AlertKind = (typeof ALERT_KIND_FIELDS)[number];
 
 const COUNT_FIELDS = {
   AlertCount: 'Alerts',
-  ...Object.fromEntries(KIND_FIELDS.map((kind) => [kind, kind])),
+  ...Object.fromEntries(ALERT_KIND_FIELDS.map((kind) => [kind, kind])),
 } as Readonly<Record<'AlertCount' | AlertKind, 'Alerts' | AlertKind>>;
 
 /** The counts of one answer as numbers; a count the answer lacked or that reads as no number is absent. */
@@ -41,7 +29,7 @@ export function takeAlertCounts(session: SessionState, records: readonly Service
 
   const number = (name: keyof typeof COUNT_FIELDS) => decimalNumber(read.get(name));
   const kinds: Partial<Record<AlertKind, number>> = {};
-  for (const kind of KIND_FIELDS) {
+  for (const kind of ALERT_KIND_FIELDS) {
     const count = number(kind);
     if (count !== undefined) kinds[kind] = count;
   }
@@ -56,7 +44,7 @@ export function takeAlertCounts(session: SessionState, records: readonly Service
 export function risenKinds(before: AlertCounts, after: AlertCounts): readonly AlertKind[] | undefined {
   if (before.total === undefined || after.total === undefined || after.total <= before.total)
     return undefined;
-  return KIND_FIELDS.filter((kind) => {
+  return ALERT_KIND_FIELDS.filter((kind) => {
     const was = before.kinds[kind];
     const now = after.kinds[kind];
     return now !== undefined && now > (was ?? 0);

@@ -76,12 +76,8 @@ export function createSessionState(): SessionState {
   };
 }
 
-/** The login and vehicle fields a logout clears; the unit and boundary fields stay. */
-export const FIELDS_CLEARED_AT_LOGOUT = [
-  'PID',
-  'VehicleName',
-  'SN',
-  'Alerts',
+/** The per-kind new-alert counters, each named as the `GetAlerts` field it is read from. */
+export const ALERT_KIND_FIELDS = [
   'LPCount',
   'SPCount',
   'BD1Count',
@@ -90,6 +86,15 @@ export const FIELDS_CLEARED_AT_LOGOUT = [
   'BD4Count',
   'BD5Count',
   'BD6Count',
+] as const satisfies readonly SessionField[];
+
+/** The login and vehicle fields a logout clears; the unit and boundary fields stay. */
+export const FIELDS_CLEARED_AT_LOGOUT = [
+  'PID',
+  'VehicleName',
+  'SN',
+  'Alerts',
+  ...ALERT_KIND_FIELDS,
   'API',
   'Locatecount',
   'LocateEndcount',

@@ -1,9 +1,9 @@
-import type { Foreground, ReturnHandler } from './foreground';
+import { foregroundFrom, type Foreground } from './foreground';
 
 /**
  * A foreground for tests, in front until the test says otherwise: `set` sends the app to the back
- * or brings it to the front (telling the time away on the clock), `comeBack` brings it back after
- * the time given. `removeAll` drops the return handlers, as the end of a showing does.
+ * or brings it to the front (the time away read on the clock), `comeBack` brings it back after the
+ * time given. `removeAll` drops the return handlers, as the end of a showing does.
  */
 export function foregroundDouble(): Foreground & {
   set(active: boolean): void;
@@ -11,49 +11,41 @@ export function foregroundDouble(): Foreground & {
   readonly handlerCount: number;
   removeAll(): void;
 } {
-  let active = true;
-  let goneAt = 0;
-  const returns = new Set<ReturnHandler>();
-  const changes = new Set<(active: boolean) => void>();
-  const tell = (next: boolean) => {
-    for (const handler of [...changes]) handler(next);
-  };
-  const back = (awayMs: number) => {
-    active = true;
-    tell(true);
-    for (const handler of [...returns]) handler(awayMs);
-  };
+  let gone = () => {};
+  let back = () => {};
+  // Time a `comeBack` says the app was away, beyond what the clock saw.
+  let awayBeyondClock = 0;
+  const foreground = foregroundFrom(
+    (onGone, onBack) => {
+      gone = onGone;
+      back = onBack;
+    },
+    () => Date.now() + awayBeyondClock,
+  );
+  const removers = new Set<() => void>();
   return {
-    isActive: () => active,
-    onChange(handler) {
-      const entry = (next: boolean) => handler(next);
-      changes.add(entry);
-      return () => changes.delete(entry);
-    },
+    isActive: foreground.isActive,
+    onChange: foreground.onChange,
     onReturn(handler) {
-      const entry: ReturnHandler = (awayMs) => handler(awayMs);
-      returns.add(entry);
-      return () => returns.delete(entry);
+      const remove = foreground.onReturn(handler);
+      removers.add(remove);
+      return () => {
+        removers.delete(remove);
+        remove();
+      };
     },
-    set(next) {
-      if (next === active) return;
-      if (next) return back(Date.now() - goneAt);
-      active = false;
-      goneAt = Date.now();
-      tell(false);
-    },
+    set: (active) => (active ? back() : gone()),
     comeBack(awayMs) {
-      if (active) {
-        active = false;
-        tell(false);
-      }
-      back(awayMs);
+      gone();
+      awayBeyondClock += awayMs;
+      back();
     },
     get handlerCount() {
-      return returns.size;
+      return removers.size;
     },
     removeAll() {
-      returns.clear();
+      for (const remove of removers) remove();
+      removers.clear();
     },
   };
 }

@@ -83,8 +83,7 @@ class HistoryRecordRow implements HistoryRow {
   }
 }
 
-export interface HistoryViewState
-  extends ViewState, MapBindings<MapProvider, MapType>, Omit<PositionActions, 'share'> {
+export interface HistoryViewState extends ViewState, MapBindings<MapProvider, MapType>, PositionActions {
   readonly title: string;
   /** The bold line above the list; undefined on the position history. */
   readonly heading: string | undefined;
@@ -110,7 +109,6 @@ export interface HistoryViewState
   retry(): void;
   /** The list read again (a pull, a return to the app); nothing new while a read is out. */
   reload(): Promise<void>;
-  share(): void;
   showPopup(row: HistoryRow): void;
   hidePopup(): void;
   /** The popup map's ready report. */
@@ -147,7 +145,6 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
     let map: MapHandle | undefined;
     const list = retryableLoad(readList);
     let popupReport: PlaceReport | undefined;
-    const actions = positionActions(ctx, () => popupReport);
 
     const state: HistoryViewState = {
       title: vehicleTitle(session),
@@ -177,10 +174,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
       load: list.state,
       retry: list.retry,
       reload: list.run,
-      directionsLabel: actions.directionsLabel,
-      shareLabel: actions.shareLabel,
-      directions: actions.directions,
-      share: () => void actions.share(),
+      ...positionActions(ctx, () => popupReport),
       showPopup,
       hidePopup: () => {
         state.popupVisible.value = false;

@@ -31,7 +31,7 @@ export const POSITION_TOAST_MS = 3500;
 /** How often the report's age is told again while the map is shown. */
 export const AGE_TICK_MS = 60_000;
 
-export interface MapViewState extends ViewState, MapBindings, Omit<PositionActions, 'share'> {
+export interface MapViewState extends ViewState, MapBindings, PositionActions {
   readonly title: string;
   readonly created: Ref<string>;
   /** How old the report shown is, beside its time; undefined when that cannot be told. */
@@ -60,7 +60,6 @@ export interface MapViewState extends ViewState, MapBindings, Omit<PositionActio
   retry(): void;
   /** Reads device and position again, as a showing does; nothing new while a read is out. */
   reload(): Promise<void>;
-  share(): void;
   /** The map widget's ready report. */
   mapReady(handle: MapHandle): void;
   viewShown(): void;
@@ -74,7 +73,6 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const prefs = vehicleMapPreferences(ctx.store);
   const positionLoad = retryableLoad(readPosition);
   let shownReport: PlaceReport | undefined;
-  const actions = positionActions(ctx, () => shownReport);
   const state: MapViewState = {
     title: vehicleTitle(session),
     ...createMapBindings({
@@ -102,10 +100,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
     removeMarker: () => ctx.nav.root('alertcheck'),
     retry: positionLoad.retry,
     reload: positionLoad.run,
-    directionsLabel: actions.directionsLabel,
-    shareLabel: actions.shareLabel,
-    directions: actions.directions,
-    share: () => void actions.share(),
+    ...positionActions(ctx, () => shownReport),
     mapReady: (handle) => {
       map = handle;
     },
