@@ -1,23 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { en } from '../src/localization/messages/en';
-import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
 import { useJourneys } from './harness';
-import { logIn, onRoute, screenshotWhenAsked } from './pages';
+import { COLOR_SCHEMES, PAGE_LANGUAGES, logIn, onRoute, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
-
-const LANGUAGES = [
-  { name: 'English', locale: 'en-US', table: en },
-  { name: 'Spanish', locale: 'es-MX', table: es },
-] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 describe('accessibility of the histories, the alerts and the boundary screens', () => {
   afterAll(() => console.log(a11ySummary()));
 
-  for (const { name, locale, table: t } of LANGUAGES)
-    for (const colorScheme of SCHEMES)
+  for (const { name, locale, table: t } of PAGE_LANGUAGES)
+    for (const colorScheme of COLOR_SCHEMES)
       it(`passes axe in ${name}, ${colorScheme}`, async () => {
         const page = await journeys.openApp({ locale, colorScheme });
         // Every screen is checked before the journey fails, so one run names every finding.

@@ -1,23 +1,15 @@
 import { afterAll, describe, it } from 'vitest';
-import { en } from '../src/localization/messages/en';
-import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
 import { useJourneys } from './harness';
-import { logIn, mapMarker, screenshotWhenAsked } from './pages';
+import { COLOR_SCHEMES, PAGE_LANGUAGES, logIn, mapMarker, screenshotWhenAsked } from './pages';
 
 const journeys = useJourneys();
-
-const LANGUAGES = [
-  { name: 'English', locale: 'en-US', table: en, refresh: 'Refresh' },
-  { name: 'Spanish', locale: 'es-MX', table: es, refresh: 'Actualizar' },
-] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 describe('accessibility of every screen and popup', () => {
   afterAll(() => console.log(a11ySummary()));
 
-  for (const language of LANGUAGES)
-    for (const colorScheme of SCHEMES)
+  for (const language of PAGE_LANGUAGES)
+    for (const colorScheme of COLOR_SCHEMES)
       it(`passes axe in ${language.name}, ${colorScheme}`, async () => {
         const page = await journeys.openApp({ locale: language.locale, colorScheme });
         const t = language.table;

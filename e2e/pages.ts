@@ -4,6 +4,8 @@
  */
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { en } from '../src/localization/messages/en';
+import { es } from '../src/localization/messages/es';
 
 /** A phone-sized page. */
 export const PHONE = { width: 390, height: 844 };
@@ -73,3 +75,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function screenshotWhenAsked(page: Page, name: string): Promise<void> {
   if (process.env['A11Y_SHOTS']) await screenshot(page, `a11y/${name}`);
 }
+
+/** The languages the journeys look at the app in, with the message table each shows. */
+export const PAGE_LANGUAGES = [
+  { name: 'English', locale: 'en-US', table: en, refresh: 'Refresh' },
+  { name: 'Spanish', locale: 'es-MX', table: es, refresh: 'Actualizar' },
+] as const;
+
+export const COLOR_SCHEMES = ['light', 'dark'] as const;

@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { en } from '../src/localization/messages/en';
-import { es } from '../src/localization/messages/es';
 import { a11ySummary, expectNoSeriousA11yViolations } from './axe';
 import { useJourneys } from './harness';
-import { chooseVehicle, logIn, mapMarker, onRoute, screenshot, vehicleRows } from './pages';
+import {
+  COLOR_SCHEMES,
+  PAGE_LANGUAGES,
+  chooseVehicle,
+  logIn,
+  mapMarker,
+  onRoute,
+  screenshot,
+  vehicleRows,
+} from './pages';
 
 const journeys = useJourneys();
-
-const LANGUAGES = [
-  { name: 'English', locale: 'en-US', table: en, refresh: 'Refresh' },
-  { name: 'Spanish', locale: 'es-MX', table: es, refresh: 'Actualizar' },
-] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 const OVERVIEW_ANSWERS = ['CheckAlerts', 'CheckEnable', 'CheckBoundary'];
 
@@ -162,8 +163,8 @@ describe('a list that failed to load says so, with Retry', () => {
 describe('pictures and accessibility of the new states', () => {
   afterAll(() => console.log(a11ySummary()));
 
-  for (const language of LANGUAGES)
-    for (const colorScheme of SCHEMES)
+  for (const language of PAGE_LANGUAGES)
+    for (const colorScheme of COLOR_SCHEMES)
       it(`in ${language.name}, ${colorScheme}`, async () => {
         const page = await journeys.openApp({ locale: language.locale, colorScheme });
         const t = language.table;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../src/localization/messages/en';
 import { es } from '../src/localization/messages/es';
 import { useJourneys } from './harness';
-import { logIn, mapMarker, onRoute, screenshot } from './pages';
+import { COLOR_SCHEMES, logIn, mapMarker, onRoute, screenshot } from './pages';
 
 const journeys = useJourneys();
 
@@ -25,7 +25,6 @@ const LANGUAGES = [
     turnOff: { header: /^¿Desactivar el límite 1\?$/, button: 'Desactivar', cancel: 'Cancelar' },
   },
 ] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 /** The requests to one service method the page sends from now on. */
 function sentTo(page: Page, method: string): Request[] {
@@ -93,7 +92,7 @@ describe('back after a root navigation, in the browser', () => {
 
 describe('confirmations', () => {
   for (const { locale, t, disable, turnOff } of LANGUAGES)
-    for (const colorScheme of SCHEMES)
+    for (const colorScheme of COLOR_SCHEMES)
       it(`asks before disabling and turning off, in ${locale}, ${colorScheme}`, async () => {
         const page = await journeys.openApp({ locale, colorScheme });
         await logIn(page, { texts: t });
