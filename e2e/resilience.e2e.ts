@@ -44,29 +44,36 @@ describe('a screen file that cannot be loaded', () => {
     expect(errors).toEqual([]);
   });
 
-  it('missing from the start of a login: no unhandled error, the screen shows on retry', async () => {
-    const page = await journeys.openApp();
-    const errors = pageErrors(page);
-    let missing = true;
-    await page.route(/\/assets\/map-[\w-]{8}\.js(\?.*)?$/, (route) =>
-      missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
-    );
-    await logIn(page);
-    const alert = retryAlert(page);
-    await alert.waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/alertcheck');
-    missing = false;
-    await alert.getByRole('button', { name: 'Retry' }).click();
-    await page.getByRole('button', { name: 'Locate' }).waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/map');
-    // Later showings of the screen load as usual.
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Logout' }).waitFor();
-    await page.getByRole('button', { name: 'Map' }).click();
-    await page.getByRole('button', { name: 'Locate' }).waitFor();
-    expect(await alert.count()).toBe(0);
-    expect(errors).toEqual([]);
-  });
+  // The map's logic keeps the alert check shown; its markup, loaded apart, comes after the map was built.
+  it.each([
+    ['code', /\/assets\/map-[\w-]{8}\.js(\?.*)?$/, '#/alertcheck'],
+    ['markup', /\/assets\/MapView-[\w-]{8}\.js(\?.*)?$/, '#/map'],
+  ])(
+    'map %s missing from the start of a login: no unhandled error, the screen shows on retry',
+    async (_, file, address) => {
+      const page = await journeys.openApp();
+      const errors = pageErrors(page);
+      let missing = true;
+      await page.route(file, (route) =>
+        missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+      );
+      await logIn(page);
+      const alert = retryAlert(page);
+      await alert.waitFor();
+      expect(await page.evaluate(() => location.hash)).toBe(address);
+      missing = false;
+      await alert.getByRole('button', { name: 'Retry' }).click();
+      await page.getByRole('button', { name: 'Locate' }).waitFor();
+      expect(await page.evaluate(() => location.hash)).toBe('#/map');
+      // Later showings of the screen load as usual.
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Logout' }).waitFor();
+      await page.getByRole('button', { name: 'Map' }).click();
+      await page.getByRole('button', { name: 'Locate' }).waitFor();
+      expect(await alert.count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('offers to reload the app when the retry fails too, and the reload starts afresh', async () => {
     const page = await journeys.openApp();

@@ -1,8 +1,12 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openAppCore } from './app-core';
 import type { AppConfig } from './app/config';
 import { DeviceStore, type StoreKey } from './app/device-store';
 import { memoryBackend } from './app/memory-backend.double';
+import { messagesFor } from './localization/messages';
+import { languageInfo } from './localization/language';
+import type { DeviceBridge } from './platform/device-bridge';
 import * as openssl from './platform/openssl-aes';
 
 const CONFIG: AppConfig = {
@@ -14,21 +18,34 @@ const CONFIG: AppConfig = {
   StreetsAddress: '',
 };
 
-/** The service's fetches, each answered with a login the service accepts. */
+const PHONE: DeviceBridge = {
+  platform: 'android',
+  languageCode: async () => 'en-US',
+  hideSplash: () => undefined,
+  onBackButton: () => undefined,
+};
+
+/** The service's fetches, a login and the account's one vehicle answered. */
 function serviceFetches() {
-  const sent: { url: string; body: string }[] = [];
+  const sent: { address: string; body?: BodyInit | null }[] = [];
+  const answers: Record<string, unknown> = {
+    Login: [{ PeopleID: 7, API: 'token' }],
+    GetConsumerInventory: [{ Serialnumber: 'SN1', VehicleName: 'Van' }],
+  };
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, body: String(init.body) });
-      return new Response(JSON.stringify([{ PeopleID: 7 }]));
+      const address = url.replace('https://service.test/MobileAPPWS.asmx/', '');
+      sent.push({ address, body: init.body });
+      return new Response(JSON.stringify(answers[address.split('?')[0] ?? ''] ?? []));
     }),
   );
   return sent;
 }
 
-function storeWith(contents: Partial<Record<StoreKey, string>>) {
-  return DeviceStore.preloaded(memoryBackend(contents), contents);
+function coreWith(contents: Partial<Record<StoreKey, string>>) {
+  const store = DeviceStore.preloaded(memoryBackend(contents), contents);
+  return openAppCore(CONFIG, PHONE, { language: languageInfo('en-US'), messages: messagesFor('en'), store });
 }
 
 afterEach(() => {
@@ -36,37 +53,39 @@ afterEach(() => {
 });
 
 describe('the core built before the framework', () => {
-  it('sends a remembered login at once, and the first Login call takes it over', async () => {
+  it('logs a remembered login in with nothing but its logic, and ends its start picture once the login has moved on', async () => {
     const sent = serviceFetches();
-    const store = storeWith({
+    const core = coreWith({
       LoginID: 'ana@example.com',
       LoginPW: await openssl.sealText('pw ñ', CONFIG.Passphrase),
     });
-    const openText = vi.spyOn(openssl, 'openText');
-    const core = await openAppCore(CONFIG, store);
+    await core.frame.root({ view: 'login' });
+    const pictureOnly = core.frame.current.value?.state.pictureOnlyUntil;
+    expect(pictureOnly).toBeInstanceOf(Promise);
+    await pictureOnly;
     expect(sent).toEqual([
-      {
-        url: 'https://service.test/MobileAPPWS.asmx/Login',
-        body: 'loginID=ana%40example.com&password=pw+%C3%B1',
-      },
+      { address: 'Login', body: 'loginID=ana%40example.com&password=pw+%C3%B1' },
+      { address: 'GetConsumerInventory?PeopleID=7&API=token', body: undefined },
     ]);
-    expect(await core.service.Login({ loginID: 'ana@example.com', password: 'pw ñ' })).toEqual({
-      ok: true,
-      records: [{ PeopleID: 7 }],
-    });
-    expect(sent).toHaveLength(1);
-    // The password was opened once: the login screen takes it as it was.
-    expect(await core.secrets.open(store.read('LoginPW') as string)).toBe('pw ñ');
-    expect(openText).toHaveBeenCalledTimes(1);
+    expect(core.frame.current.value?.name).toBe('login');
   });
 
   it.each([
     ['nothing remembered', {}],
     ['a login without a password', { LoginID: 'ana@example.com' }],
-    ['a password that does not open', { LoginID: 'ana@example.com', LoginPW: 'not a seal' }],
-  ])('sends nothing with %s', async (_, contents) => {
+  ])('with %s draws the form at once and sends nothing', async (_, contents) => {
     const sent = serviceFetches();
-    await openAppCore(CONFIG, storeWith(contents));
+    const core = coreWith(contents);
+    await core.frame.root({ view: 'login' });
+    expect(core.frame.current.value?.state.pictureOnlyUntil).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it('ends the start picture for a password that does not open, with nothing sent', async () => {
+    const sent = serviceFetches();
+    const core = coreWith({ LoginID: 'ana@example.com', LoginPW: 'not a seal' });
+    await core.frame.root({ view: 'login' });
+    await core.frame.current.value?.state.pictureOnlyUntil;
     expect(sent).toEqual([]);
   });
 });

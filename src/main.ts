@@ -1,17 +1,18 @@
 import { openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
+import { hasRememberedLogin } from './app/remembered-login';
 import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
+import { once } from './platform/once';
 import { preferencesBackend } from './platform/preferences-backend';
+import { showStartPicture } from './start-picture';
 
 const mount = document.getElementById('app') as HTMLElement;
 
-// The framework, the kit and the first screen load beside the configuration and a remembered login.
-const framework = import('./start');
-// Met below, or moot when the configuration stops start-up.
-framework.catch(() => undefined);
+/** The framework and the kit, which the first screens' logic does not need. */
+const framework = once(() => import('./start'));
 
 async function readText(path: string): Promise<string> {
   const response = await fetch(path, { cache: 'no-store' });
@@ -43,15 +44,26 @@ async function start(): Promise<void> {
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
     // A remembered password opens first of all: its code loads while the configuration is on its way.
+    // Without one the login form is drawn at once, and the framework loads beside the configuration.
     void deviceState.then(({ store }) => {
       if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
+      // Met below, or moot when the configuration stops start-up.
+      if (!hasRememberedLogin(store)) framework().catch(() => undefined);
     });
     const config = await loadConfig(readText, location.origin);
     if (config.ok) {
-      const state = await deviceState;
-      const core = await openAppCore(config.config, state.store);
-      const { startApp } = await framework;
-      await startApp({ mount, config: config.config, device, deviceState: state, core });
+      const core = openAppCore(config.config, device, await deviceState);
+      document.documentElement.lang = core.language.table;
+      await core.frame.root({ view: 'login' });
+      // A remembered login runs before the framework loads, under the start picture.
+      const pictureOnly = core.frame.current.value?.state.pictureOnlyUntil;
+      if (pictureOnly) {
+        showStartPicture(mount, core.messages);
+        device.hideSplash();
+        await pictureOnly;
+      }
+      const { startApp } = await framework();
+      startApp({ mount, config: config.config, device, core });
       return;
     }
     await showProblem(device, config.problem);

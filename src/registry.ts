@@ -1,7 +1,7 @@
 import loginScreen from './views/login';
 import type { ScreenRegistry } from './app/frame';
 import type { ScreenModule } from './app/screen';
-import { retryingLoader } from './screen-loader';
+import { retryingLoader } from './app/screen-loader';
 
 type Loaded = Promise<{ default: ScreenModule }>;
 const screen = (load: () => Loaded) => {

@@ -43,6 +43,9 @@ describe('configuration', () => {
     ['', undefined],
     ['America/Los_Angeles', 'America/Los_Angeles'],
     ['Europe/Madrid', 'Europe/Madrid'],
+    // Names outside the platform's list of zones that its date formats still take.
+    ['US/Pacific', 'US/Pacific'],
+    ['europe/madrid', 'europe/madrid'],
   ])('takes the service time zone %j as %j', (ServiceTimeZone, taken) => {
     const result = parseConfig({ ...valid, ServiceTimeZone }, PAGE);
     expect(result.ok && result.config.ServiceTimeZone).toBe(taken);

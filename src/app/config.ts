@@ -94,7 +94,15 @@ function isServiceAddress(value: string): boolean {
   }
 }
 
+/** The platform's own zone names, looked up before a date format is built: building the first one costs far more. */
+let zoneNames: ReadonlySet<string> | undefined;
+
 function isTimeZone(value: string): boolean {
+  zoneNames ??= new Set(
+    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [],
+  );
+  if (zoneNames.has(value)) return true;
+  // Other spellings and older names the platform also takes ("utc", "US/Pacific").
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: value });
     return true;

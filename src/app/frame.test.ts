@@ -3,7 +3,7 @@ import { messagesFor } from '../localization/messages';
 import { clockTimers } from '../platform/timers';
 import type { ScreenContext } from './context';
 import { Frame, MAX_HISTORY, type ScreenRegistry } from './frame';
-import type { ScreenModule } from './screen';
+import { LazyView, type ScreenModule } from './screen';
 import { setReleaseCheck } from './release-check';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
 import { createSessionState, type SessionState } from './session-state';
@@ -348,6 +348,61 @@ describe('shown hooks', () => {
     frame.current.value?.shown();
     frame.current.value?.shown();
     expect(calls).toEqual(inAll);
+  });
+});
+
+describe('markup that loads apart', () => {
+  function frameWithLazyMarkup() {
+    const events: string[] = [];
+    let markupLoads = 0;
+    const failNextLoad = { value: false };
+    const module: ScreenModule = {
+      view: new LazyView(async () => {
+        markupLoads++;
+        if (failNextLoad.value) {
+          failNextLoad.value = false;
+          throw new TypeError('Failed to fetch dynamically imported module: MapView.js');
+        }
+        return { default: {} };
+      }),
+      create: () => {
+        events.push('built');
+        return {};
+      },
+    };
+    const base = createTestContext();
+    const registry = new Proxy({}, { get: () => () => Promise.resolve(module) }) as ScreenRegistry;
+    const frame = new Frame({
+      session: { ...createSessionState(), PID: 5 },
+      registry,
+      messages: messagesFor('en'),
+      newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
+      contextFor: (scope, nav) => ({ ...base.ctx, nav, timers: scope.timers, window: scope.window }),
+    });
+    return { frame, events, failNextLoad, markupLoads: () => markupLoads };
+  }
+
+  it('builds the screen without loading its markup, which loading ahead fetches', async () => {
+    const { frame, events, markupLoads } = frameWithLazyMarkup();
+    await frame.root({ view: 'map' });
+    expect([events, markupLoads()]).toEqual([['built'], 0]);
+    frame.nav.loadAhead('map');
+    await vi.waitFor(() => expect(markupLoads()).toBe(1));
+  });
+
+  it('offers the move again when the markup cannot be loaded, and builds the screen anew on retry', async () => {
+    const { frame, events, failNextLoad } = frameWithLazyMarkup();
+    await frame.root({ view: 'map' });
+    failNextLoad.value = true;
+    const showing = frame.current.value;
+    await expect((showing?.module.view as LazyView).load()).rejects.toThrow(TypeError);
+    showing?.viewFailed();
+    await vi.waitFor(() => expect(frame.failure.value?.route).toEqual({ view: 'map' }));
+    frame.failure.value?.retry();
+    await vi.waitFor(() => expect(frame.current.value).not.toBe(showing));
+    expect(events).toEqual(['built', 'built']);
+    expect(frame.failure.value).toBeUndefined();
+    expect(await (frame.current.value?.module.view as LazyView).load()).toEqual({ default: {} });
   });
 });
 

@@ -4,7 +4,7 @@ import type { FieldValue } from '../service/types';
 import type { ScreenContext, Navigation } from './context';
 import { guardRedirect } from './guards';
 import type { Route } from './routes';
-import type { ScreenModule, ViewState } from './screen';
+import { LazyView, type ScreenModule, type ViewState } from './screen';
 import { movingToNewerRelease } from './release-check';
 import {
   isScreenName,
@@ -34,6 +34,8 @@ export interface Showing {
   shown(): void;
   /** Loads ahead the screens this one moves on to by itself; called once it has been shown. */
   warmUpNext(): void;
+  /** The screen's markup, loaded apart from its logic, could not be loaded: the frame offers the move again. */
+  viewFailed(): void;
 }
 
 export interface FrameOptions {
@@ -171,10 +173,7 @@ export class Frame {
     this.failure.value = undefined;
     if (entry.badge) this.refreshBadge();
     const number = ++this.showings;
-    let module: ScreenModule;
-    try {
-      module = await this.options.registry[name]();
-    } catch {
+    const loadFailed = async () => {
       // A new release deployed meanwhile: the page moves to it, and the screen shown stays until then.
       if (await movingToNewerRelease()) return;
       // A dropped connection: say so and offer the same move again.
@@ -182,7 +181,12 @@ export class Frame {
         const failed = failures + 1;
         this.failure.value = { route, failures: failed, retry: () => void this.go(requested, move, failed) };
       }
-      return;
+    };
+    let module: ScreenModule;
+    try {
+      module = await this.options.registry[name]();
+    } catch {
+      return loadFailed();
     }
     if (number !== this.showings) return;
 
@@ -217,6 +221,7 @@ export class Frame {
       warmUpNext: () => {
         for (const next of entry.leadsTo ?? []) void this.warmUp(next, ctx);
       },
+      viewFailed: () => void loadFailed(),
     };
     this.current.value = showing;
     if (module.shownWhenBuilt) showing.shown();
@@ -225,7 +230,9 @@ export class Frame {
   /** Loading ahead is only a head start: a failure here shows when the screen itself is asked for. */
   private async warmUp(name: ScreenName, ctx: ScreenContext): Promise<void> {
     try {
-      (await this.options.registry[name]()).warmUp?.(ctx);
+      const module = await this.options.registry[name]();
+      if (module.view instanceof LazyView) module.view.load().catch(() => undefined);
+      module.warmUp?.(ctx);
     } catch {
       return;
     }

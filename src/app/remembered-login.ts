@@ -6,6 +6,11 @@ export interface Credentials {
   readonly password: string;
 }
 
+/** Whether a login and a password are kept, before the password is opened. */
+export function hasRememberedLogin(store: Pick<DeviceStore, 'read'>): boolean {
+  return store.read('LoginID') !== undefined && store.read('LoginPW') !== undefined;
+}
+
 /** The login and password kept on the phone, when both are there and neither opens empty. */
 export async function rememberedLogin(
   store: Pick<DeviceStore, 'read'>,

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenContext } from './context';
+import { retryingLoader } from './screen-loader';
 
 /** The route parameters a screen is built with; `undefined` when the route does not carry one. */
 export interface ScreenParams {
@@ -17,6 +18,11 @@ export interface ViewState {
   readonly dataSource?: { load(): void };
   /** Settles once what the screen first shows is drawn, where that comes after its mount; loading ahead waits for it. */
   readonly drawn?: Promise<void>;
+  /**
+   * Set where the screen starts out showing only the start picture and a busy mark, which need no
+   * framework: settles once it needs its own markup. Start-up loads the framework then.
+   */
+  readonly pictureOnlyUntil?: Promise<void>;
 }
 
 export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;
@@ -24,10 +30,23 @@ export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenPara
 /** Loads ahead what the screen's first showing will need; the frame calls it on the screen before. */
 export type WarmUp = (ctx: ScreenContext) => void;
 
+/**
+ * Markup whose code loads apart from the screen's logic: the screen is built, and its first requests
+ * go out, while the framework and the markup are still on their way.
+ */
+export class LazyView {
+  /** Loads the markup; after a failed download it asks again under a new address. */
+  readonly load: () => Promise<{ default: Component }>;
+
+  constructor(load: () => Promise<{ default: Component }>) {
+    this.load = retryingLoader(load);
+  }
+}
+
 /** A screen's markup and its factory; the markup gets the view state as its `state` prop. */
 export interface ScreenModule<S extends ViewState = ViewState> {
   readonly create: ScreenFactory<S>;
-  readonly view: Component;
+  readonly view: Component | LazyView;
   readonly warmUp?: WarmUp;
   /**
    * Whether the frame runs the shown hooks as soon as the screen is built, so that its first
@@ -38,7 +57,7 @@ export interface ScreenModule<S extends ViewState = ViewState> {
 
 export function defineScreen<S extends ViewState>(
   create: ScreenFactory<S>,
-  view: Component,
+  view: Component | LazyView,
   warmUp?: WarmUp,
   { shownWhenBuilt = false } = {},
 ): ScreenModule {

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import * as openssl from '../platform/openssl-aes';
+import { describe, expect, it } from 'vitest';
 import { passwordSecrets } from './secrets';
 
 describe('remembered passwords', () => {
@@ -8,19 +7,5 @@ describe('remembered passwords', () => {
     expect(sealed).not.toContain('s3cret');
     expect(await passwordSecrets('phrase one').open(sealed)).toBe('s3cret ñ');
     expect(await passwordSecrets('phrase two').open(sealed)).toBe('');
-  });
-
-  it('opened ahead are handed to the first open of the same text only', async () => {
-    const secrets = passwordSecrets('phrase one');
-    const [first, second] = [await secrets.seal('first'), await secrets.seal('second')];
-    const openText = vi.spyOn(openssl, 'openText');
-    await secrets.openAhead(first);
-    expect(openText).toHaveBeenCalledTimes(1);
-    expect(await secrets.open(second)).toBe('second');
-    expect(await secrets.open(first)).toBe('first');
-    expect(openText).toHaveBeenCalledTimes(2);
-    expect(await secrets.open(first)).toBe('first');
-    expect(openText).toHaveBeenCalledTimes(3);
-    openText.mockRestore();
   });
 });

@@ -489,38 +489,3 @@ describe('sending without an answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
-
-describe('a request sent ahead', () => {
-  const LOGIN = { loginID: 'a@b.c', password: 'pw' };
-
-  it('is taken, answer and all, by the first call that would send the same request', async () => {
-    const { client, transport } = setup();
-    client.sendAhead('Login', LOGIN);
-    expect(transport.requests).toHaveLength(1);
-    const taken = client.Login(LOGIN);
-    transport.pending[0]?.reply([{ PeopleID: 7 }]);
-    expect(await taken).toEqual({ ok: true, records: [{ PeopleID: 7 }] });
-    transport.respond('Login', [{ PeopleID: 8 }]);
-    expect(await client.Login(LOGIN)).toEqual({ ok: true, records: [{ PeopleID: 8 }] });
-    expect(transport.requests).toHaveLength(2);
-  });
-
-  it.each([
-    ['other values', (client: ServiceClient) => client.Login({ ...LOGIN, password: 'other' })],
-    ['another method', (client: ServiceClient) => client.GetConsumerInventory({ PeopleID: 7 })],
-    [
-      'another time-out',
-      (client: ServiceClient) => {
-        client.setDefaultTimeout(10000);
-        return client.Login(LOGIN);
-      },
-    ],
-  ])('is not taken by a call with %s, which sends its own', async (_, call) => {
-    const { client, transport } = setup();
-    transport.respond('Login', 'hang', [{ PeopleID: 9 }]);
-    transport.respond('GetConsumerInventory', [{ Serialnumber: 'S' }]);
-    client.sendAhead('Login', LOGIN);
-    await call(client);
-    expect(transport.requests).toHaveLength(2);
-  });
-});

@@ -31,11 +31,6 @@ export interface ServiceClient extends MethodCalls {
   setDefaultTimeout(ms: number): void;
   /** Resolves to the answer or a failure; never rejects. */
   send<M extends MethodName>(method: M, values: MethodParams<M>, options?: SendOptions): Promise<Answer>;
-  /**
-   * Sends now, for a call the app is about to make: the first later call that would send the very
-   * same request (method, values, time-out) takes this answer instead of sending again.
-   */
-  sendAhead<M extends MethodName>(method: M, values: MethodParams<M>): void;
   /** Fire and forget: neither success nor failure is ever reported. */
   sendWithoutAnswer<M extends MethodName>(method: M, values: MethodParams<M>): void;
   SendSMS(values: MethodParams<'SendSMS'>): void;
@@ -55,7 +50,6 @@ const FAILURE: Answer = { ok: false };
 export function createServiceClient(options: ServiceClientOptions): ServiceClient {
   const base = options.baseAddress.endsWith('/') ? options.baseAddress.slice(0, -1) : options.baseAddress;
   let defaultTimeoutMs = INITIAL_TIMEOUT_MS;
-  const ahead = new Map<string, Promise<Answer>>();
 
   function buildRequest<M extends MethodName>(
     method: M,
@@ -112,25 +106,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     } catch {
       return FAILURE;
     }
-    const sentAhead = ahead.get(requestKey(request));
-    if (sentAhead) {
-      ahead.delete(requestKey(request));
-      return sentAhead;
-    }
     return exchange(request).catch(() => FAILURE);
-  }
-
-  function sendAhead<M extends MethodName>(method: M, values: MethodParams<M>): void {
-    let request: HttpRequest;
-    try {
-      request = buildRequest(method, values, defaultTimeoutMs);
-    } catch {
-      return;
-    }
-    ahead.set(
-      requestKey(request),
-      exchange(request).catch(() => FAILURE),
-    );
   }
 
   function sendWithoutAnswer<M extends MethodName>(method: M, values: MethodParams<M>): void {
@@ -153,13 +129,8 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       defaultTimeoutMs = ms;
     },
     send,
-    sendAhead,
     sendWithoutAnswer,
   };
-}
-
-function requestKey(request: HttpRequest): string {
-  return JSON.stringify([request.verb, request.url, request.body ?? '', request.timeoutMs]);
 }
 
 /** A transport that throws instead of rejecting still ends in a failure, with its timer cancelled. */

@@ -1,5 +1,5 @@
-import { defineScreen } from '../../app/screen';
+import { defineScreen, LazyView } from '../../app/screen';
 import { createAlertCheck } from './alertcheck';
-import AlertCheckView from './AlertCheckView.vue';
 
-export default defineScreen(createAlertCheck, AlertCheckView);
+// The alert check's request goes out while its markup and the kit are still loading.
+export default defineScreen(createAlertCheck, new LazyView(() => import('./AlertCheckView.vue')));

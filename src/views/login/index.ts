@@ -1,5 +1,7 @@
-import { defineScreen } from '../../app/screen';
+import { defineScreen, LazyView } from '../../app/screen';
 import { createLogin } from './login';
-import LoginView from './LoginView.vue';
 
-export default defineScreen(createLogin, LoginView);
+// The login runs before its markup's code and the kit have loaded: a remembered login needs neither.
+export default defineScreen(createLogin, new LazyView(() => import('./LoginView.vue')), undefined, {
+  shownWhenBuilt: true,
+});

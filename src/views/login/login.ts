@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { rememberedLogin } from '../../app/remembered-login';
+import { hasRememberedLogin, rememberedLogin } from '../../app/remembered-login';
 import type { ScreenFactory } from '../../app/screen';
 import { walkRecords } from '../../service/read';
 import { isAcceptedPeopleID } from '../../service/values';
@@ -33,25 +33,34 @@ export const createLogin = ((_params, ctx) => {
    * True while remembered credentials may log in by themselves: the screen then shows its picture
    * and a busy mark, and the form only once that login stays on the screen.
    */
-  const formHidden = ref(ctx.store.read('LoginID') !== undefined && ctx.store.read('LoginPW') !== undefined);
+  const formHidden = ref(hasRememberedLogin(ctx.store));
   // The form's code loads after the screen's: what loads ahead waits until the form is drawn, so as
   // not to hold it up. The picture and busy mark of a remembered login are drawn at once.
   let formDrawn = () => {};
   const drawn = formHidden.value ? Promise.resolve() : new Promise<void>((resolve) => (formDrawn = resolve));
+  // A remembered login needs no markup of the screen's own until it has ended, either way.
+  let loginEnded = () => {};
+  const pictureOnlyUntil = formHidden.value
+    ? new Promise<void>((resolve) => (loginEnded = resolve))
+    : undefined;
 
   async function viewShown(): Promise<void> {
     ctx.session.PID = null;
     ctx.session.Alerts = 0;
-    const remembered = await rememberedLogin(ctx.store, ctx.secrets);
-    if (remembered) {
-      login.value = remembered.login;
-      password.value = remembered.password;
-      checkBoxState.value = true;
-      await gotoLogin();
-    } else {
-      login.value = '';
-      password.value = '';
-      formHidden.value = false;
+    try {
+      const remembered = await rememberedLogin(ctx.store, ctx.secrets);
+      if (remembered) {
+        login.value = remembered.login;
+        password.value = remembered.password;
+        checkBoxState.value = true;
+        await gotoLogin();
+      } else {
+        login.value = '';
+        password.value = '';
+        formHidden.value = false;
+      }
+    } finally {
+      loginEnded();
     }
   }
 
@@ -130,6 +139,7 @@ export const createLogin = ((_params, ctx) => {
     busy,
     formHidden,
     drawn,
+    ...(pictureOnlyUntil && { pictureOnlyUntil }),
     formDrawn: () => formDrawn(),
     gotoLogin,
     viewShown,

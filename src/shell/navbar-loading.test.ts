@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenRegistry } from '../app/frame';
 import type { ScreenModule } from '../app/screen';
-import { withNavBarLayout } from './navbar';
+import { withNavBarLayout } from './navbar-loading';
 
 const layoutLoaded = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./NavBarLayout.vue', () => {
