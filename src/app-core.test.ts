@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openAppCore } from './app-core';
+import { markupNeeded, openAppCore } from './app-core';
 import type { AppConfig } from './app/config';
 import { DeviceStore, type StoreKey } from './app/device-store';
 import { memoryBackend } from './app/memory-backend.double';
@@ -26,11 +26,12 @@ const PHONE: DeviceBridge = {
 };
 
 /** The service's fetches, a login and the account's one vehicle answered. */
-function serviceFetches() {
+function serviceFetches(answered: Record<string, unknown> = {}) {
   const sent: { address: string; body?: BodyInit | null }[] = [];
   const answers: Record<string, unknown> = {
     Login: [{ PeopleID: 7, API: 'token' }],
     GetConsumerInventory: [{ Serialnumber: 'SN1', VehicleName: 'Van' }],
+    ...answered,
   };
   vi.stubGlobal(
     'fetch',
@@ -52,40 +53,49 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const settled = (promise: Promise<void>) =>
+  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(resolve, 0, false))]);
+
 describe('the core built before the framework', () => {
-  it('logs a remembered login in with nothing but its logic, and ends its start picture once the login has moved on', async () => {
+  it('logs a remembered login in with nothing but its logic, and needs markup once it has moved on', async () => {
     const sent = serviceFetches();
     const core = coreWith({
       LoginID: 'ana@example.com',
       LoginPW: await openssl.sealText('pw ñ', CONFIG.Passphrase),
     });
     await core.frame.root({ view: 'login' });
-    const pictureOnly = core.frame.current.value?.state.pictureOnlyUntil;
-    expect(pictureOnly).toBeInstanceOf(Promise);
-    await pictureOnly;
+    const needed = markupNeeded(core.frame);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent).toEqual([
       { address: 'Login', body: 'loginID=ana%40example.com&password=pw+%C3%B1' },
       { address: 'GetConsumerInventory?PeopleID=7&API=token', body: undefined },
     ]);
+    expect(await settled(needed)).toBe(false);
+    await needed;
+    expect(core.frame.current.value?.name).toBe('alertcheck');
+  });
+
+  it('needs the form once a remembered login is refused', async () => {
+    const sent = serviceFetches({ Login: [{ PeopleID: 0 }] });
+    const core = coreWith({
+      LoginID: 'ana@example.com',
+      LoginPW: await openssl.sealText('pw', CONFIG.Passphrase),
+    });
+    await core.frame.root({ view: 'login' });
+    await markupNeeded(core.frame);
+    expect(sent.map(({ address }) => address)).toEqual(['Login']);
     expect(core.frame.current.value?.name).toBe('login');
   });
 
   it.each([
     ['nothing remembered', {}],
     ['a login without a password', { LoginID: 'ana@example.com' }],
-  ])('with %s draws the form at once and sends nothing', async (_, contents) => {
+    ['a password that does not open', { LoginID: 'ana@example.com', LoginPW: 'not a seal' }],
+  ])('with %s needs the form at once and sends nothing', async (_, contents) => {
     const sent = serviceFetches();
     const core = coreWith(contents);
     await core.frame.root({ view: 'login' });
-    expect(core.frame.current.value?.state.pictureOnlyUntil).toBeUndefined();
-    expect(sent).toEqual([]);
-  });
-
-  it('ends the start picture for a password that does not open, with nothing sent', async () => {
-    const sent = serviceFetches();
-    const core = coreWith({ LoginID: 'ana@example.com', LoginPW: 'not a seal' });
-    await core.frame.root({ view: 'login' });
-    await core.frame.current.value?.state.pictureOnlyUntil;
+    expect(await settled(markupNeeded(core.frame))).toBe(true);
     expect(sent).toEqual([]);
   });
 });

@@ -47,6 +47,19 @@ export interface AppCore extends DeviceState {
 }
 
 /**
+ * Settles once the screen shown needs the framework's markup: at once, but for a first screen that
+ * shows only the start picture, until it needs its own markup or the frame has moved on.
+ */
+export function markupNeeded(frame: Frame): Promise<void> {
+  const pictureOnly = frame.current.value?.state.pictureOnlyUntil;
+  if (!pictureOnly) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    void pictureOnly.then(resolve);
+    frame.onHistoryChange(resolve);
+  });
+}
+
+/**
  * Builds the frame and the screen context, which need no framework: the first screens are built,
  * and their requests sent, while the framework and the kit are still loading.
  */

@@ -1,4 +1,4 @@
-import { openAppCore, readDeviceState } from './app-core';
+import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
 import { hasRememberedLogin } from './app/remembered-login';
 import { loadSealing } from './app/secrets';
@@ -55,13 +55,13 @@ async function start(): Promise<void> {
       const core = openAppCore(config.config, device, await deviceState);
       document.documentElement.lang = core.language.table;
       await core.frame.root({ view: 'login' });
-      // A remembered login runs before the framework loads, under the start picture.
-      const pictureOnly = core.frame.current.value?.state.pictureOnlyUntil;
-      if (pictureOnly) {
+      // A remembered login runs under the start picture, and the framework is mounted only once the
+      // login needs its form or has moved on to the next screen.
+      if (core.frame.current.value?.state.pictureOnlyUntil) {
         showStartPicture(mount, core.messages);
         device.hideSplash();
-        await pictureOnly;
       }
+      await markupNeeded(core.frame);
       const { startApp } = await framework();
       startApp({ mount, config: config.config, device, core });
       return;

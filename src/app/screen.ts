@@ -20,7 +20,7 @@ export interface ViewState {
   readonly drawn?: Promise<void>;
   /**
    * Set where the screen starts out showing only the start picture and a busy mark, which need no
-   * framework: settles once it needs its own markup. Start-up loads the framework then.
+   * framework: settles once it needs its own markup, which it never does if it moves on by itself.
    */
   readonly pictureOnlyUntil?: Promise<void>;
 }

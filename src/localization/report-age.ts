@@ -45,6 +45,14 @@ export function reportMoment(createddate: string, serviceTimeZone: string | unde
   return dayjs.tz(wallClock.format('YYYY-MM-DDTHH:mm:ss'), serviceTimeZone).valueOf();
 }
 
+/**
+ * Reads one time in the zone ahead of the first report: a page's first date format in a zone takes a
+ * moment to build, which the map's first report should not wait for.
+ */
+export function warmUpReportMoment(serviceTimeZone: string | undefined): void {
+  reportMoment('1/1/2026 12:00:00 PM', serviceTimeZone);
+}
+
 function ageText(ageMs: number, spanish: boolean): string {
   if (ageMs < MINUTE_MS) return spanish ? 'ahora' : 'just now';
   if (ageMs < HOUR_MS) {

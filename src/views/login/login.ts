@@ -38,10 +38,10 @@ export const createLogin = ((_params, ctx) => {
   // not to hold it up. The picture and busy mark of a remembered login are drawn at once.
   let formDrawn = () => {};
   const drawn = formHidden.value ? Promise.resolve() : new Promise<void>((resolve) => (formDrawn = resolve));
-  // A remembered login needs no markup of the screen's own until it has ended, either way.
-  let loginEnded = () => {};
+  // A remembered login needs no markup of the screen's own unless it ends on this screen.
+  let formNeeded = () => {};
   const pictureOnlyUntil = formHidden.value
-    ? new Promise<void>((resolve) => (loginEnded = resolve))
+    ? new Promise<void>((resolve) => (formNeeded = resolve))
     : undefined;
 
   async function viewShown(): Promise<void> {
@@ -60,7 +60,7 @@ export const createLogin = ((_params, ctx) => {
         formHidden.value = false;
       }
     } finally {
-      loginEnded();
+      if (!formHidden.value) formNeeded();
     }
   }
 
