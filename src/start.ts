@@ -5,9 +5,10 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import type { AppCore } from './app-core';
 import type { AppConfig } from './app/config';
+import type { Frame } from './app/frame';
 import { warmUpDeferred } from './app/deferred';
 import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
@@ -36,9 +37,26 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
   });
   app.mount(mount);
   device.hideSplash();
-  // What loads ahead waits until the first screen is drawn: the login form's code comes after the screen's.
-  void Promise.resolve(frame.current.value?.state.drawn).then(() => {
+  void workingScreenDrawn(frame).then(() => {
     warmUpDeferred();
     if (device.platform === 'web') keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
+  });
+}
+
+/**
+ * Settles once the user has a screen to work on: the login form, or the first screen that does not
+ * move on by itself. What loads for later waits until then, out of the way of the first screens.
+ */
+function workingScreenDrawn(frame: Frame): Promise<void> {
+  return new Promise((resolve) => {
+    watch(
+      frame.current,
+      (showing) => {
+        if (showing && (showing.name === 'login' || !showing.entry.leadsTo)) {
+          void Promise.resolve(showing.state.drawn).then(resolve);
+        }
+      },
+      { immediate: true },
+    );
   });
 }

@@ -35,9 +35,9 @@ export const createLogin = ((_params, ctx) => {
    */
   const formHidden = ref(hasRememberedLogin(ctx.store));
   // The form's code loads after the screen's: what loads ahead waits until the form is drawn, so as
-  // not to hold it up. The picture and busy mark of a remembered login are drawn at once.
+  // not to hold it up, and a remembered login that moves on never draws it.
   let formDrawn = () => {};
-  const drawn = formHidden.value ? Promise.resolve() : new Promise<void>((resolve) => (formDrawn = resolve));
+  const drawn = new Promise<void>((resolve) => (formDrawn = resolve));
   // A remembered login needs no markup of the screen's own unless it ends on this screen.
   let formNeeded = () => {};
   const pictureOnlyUntil = formHidden.value
