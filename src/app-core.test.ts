@@ -9,6 +9,12 @@ import { languageInfo } from './localization/language';
 import type { DeviceBridge } from './platform/device-bridge';
 import * as openssl from './platform/openssl-aes';
 
+// What the alert check loads ahead during the login's wait: markup, the layout and the map's engine.
+vi.mock('./shell/NavBarLayout.vue', () => ({ default: {} }));
+vi.mock('./views/alertcheck/AlertCheckView.vue', () => ({ default: {} }));
+vi.mock('./views/map/MapView.vue', () => ({ default: {} }));
+vi.mock('./platform/maps/prefetch', () => ({ prefetchMapEngine: () => undefined }));
+
 const CONFIG: AppConfig = {
   ServiceBaseAddress: 'https://service.test',
   Passphrase: 'p4ss!',
