@@ -6,9 +6,11 @@ import { ionicVueSplit } from './build/ionic-vue-split.ts';
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
 const APP_RED = '#a30d25';
 
-/** The files of the screens every start passes through: the framework, the login, the alert check and the map. */
-const FIRST_SCREENS =
-  /(^|\/)(start|LoginView|alertcheck|AlertCheckView|map|MapView|NavBarLayout)-[\w-]{8}\.js$/;
+/**
+ * The files the login screen itself needs: the framework, its markup, the remembered password's
+ * opener and the Spanish messages.
+ */
+const FIRST_FILES = /(^|\/)(start|LoginView|openssl-aes|es)-[\w-]{8}\.js$/;
 
 export default defineConfig({
   // No screen or kit component the app uses is written with Vue's options API, and no build is inspected
@@ -58,10 +60,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     modulePreload: {
-      // The entry lists, for each screen it may load, the files to fetch beside it. Only the first
-      // screens of a start keep their lists: the entry stays small, and a later screen's imports are
-      // found as its code arrives (its styles are still fetched beside it).
-      resolveDependencies: (file, deps) => (FIRST_SCREENS.test(file) ? deps : []),
+      // Browsers without module preloading (older Safari) only fetch a chunk's imports later; the
+      // polyfill would cost every start its weight.
+      polyfill: false,
+      // The entry lists, for each file it may load, the files to fetch beside it. Only the login
+      // screen's files keep their lists: the entry stays small, and the other screens' imports are
+      // found as their code arrives (their styles are still fetched beside it).
+      resolveDependencies: (file, deps) => (FIRST_FILES.test(file) ? deps : []),
     },
     rollupOptions: {
       // Ionic's per-component modules only define custom elements when imported; without this

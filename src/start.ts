@@ -14,8 +14,7 @@ import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
 import { keepAppCopy } from './platform/app-copy';
 import type { DeviceBridge } from './platform/device-bridge';
-import { provideMapKeys } from './platform/maps/keys';
-import { provideOfflineMap } from './platform/maps/offline-setup';
+import { provideMapSetup } from './platform/maps/keys';
 import FrameView from './shell/FrameView.vue';
 
 export interface StartOptions {
@@ -30,8 +29,7 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
   const { frame, messages, toast } = core;
   const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
-  provideMapKeys(app, core.mapKeys);
-  provideOfflineMap(app, {
+  provideMapSetup(app, core.mapKeys, {
     notice: messages.text('OfflineMapNotice'),
     streetsAddress: config.StreetsAddress,
   });

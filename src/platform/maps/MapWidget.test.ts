@@ -4,7 +4,8 @@ import type * as L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { fakeGoogleMaps, installGoogle, type FakeGoogle } from './google-api.double';
-import { provideMapKeys } from './keys';
+import { provideMapSetup } from './keys';
+import { defaultOfflineSetup } from './offline-setup';
 import MapWidget from './MapWidget.vue';
 import type { MapHandle, MapMarker } from './types';
 
@@ -28,7 +29,7 @@ function mountWidget(props: Partial<Props> = {}, keys?: { google: string; bing: 
   const wrapper = mount(MapWidget, {
     props: { ...baseProps, ...props },
     attachTo: document.body,
-    global: { plugins: keys ? [{ install: (app) => provideMapKeys(app, keys) }] : [] },
+    global: { plugins: keys ? [{ install: (app) => provideMapSetup(app, keys, defaultOfflineSetup) }] : [] },
   });
   mounted.push(wrapper);
   return wrapper;

@@ -1,5 +1,3 @@
-import { inject, type App, type InjectionKey } from 'vue';
-
 /** What a deployment and the shown language give the offline map. */
 export interface OfflineMapSetup {
   /** The notice in the map's corner, in the shown language. */
@@ -8,16 +6,7 @@ export interface OfflineMapSetup {
   readonly streetsAddress: string;
 }
 
-const offlineSetupKey: InjectionKey<OfflineMapSetup> = Symbol('offlineMapSetup');
 export const defaultOfflineSetup: OfflineMapSetup = {
   notice: 'Offline map · country outlines from Natural Earth',
   streetsAddress: '',
 };
-
-export function provideOfflineMap(app: App, setup: OfflineMapSetup): void {
-  app.provide(offlineSetupKey, { ...setup });
-}
-
-export function injectOfflineMap(): OfflineMapSetup {
-  return inject(offlineSetupKey, defaultOfflineSetup);
-}
