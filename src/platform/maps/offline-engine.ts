@@ -120,11 +120,11 @@ const ROUTE_SMOOTHING = 1.5;
 const ROUTE_PIECE_POINTS = 250;
 
 /** The run's line in pieces of at most `ROUTE_PIECE_POINTS`, each starting where the one before ended. */
-function pieces(points: readonly LatLng[]): [number, number][][] {
-  const found: [number, number][][] = [];
+function pieces(points: readonly LatLng[]): LatLng[][] {
+  const found: LatLng[][] = [];
   let start = 0;
   do {
-    found.push(points.slice(start, start + ROUTE_PIECE_POINTS).map((point) => [point.lat, point.lng]));
+    found.push(points.slice(start, start + ROUTE_PIECE_POINTS));
     start += ROUTE_PIECE_POINTS - 1;
   } while (start < points.length - 1);
   return found;
@@ -240,8 +240,13 @@ export function createOfflineEngine(
         };
       },
       addRoute(route) {
-        const layers = drawRoute(map, routeRenderer, route);
+        const layers: L.Layer[] = [];
         routes.add(layers);
+        // Added at the end of the task, the line is projected once, at the view the screen sets beside
+        // it, rather than again on each view change that follows.
+        queueMicrotask(() => {
+          if (!destroyed && routes.has(layers)) layers.push(...drawRoute(map, routeRenderer, route));
+        });
         return () => {
           if (routes.delete(layers)) for (const layer of layers) layer.remove();
         };
