@@ -15,6 +15,7 @@ const MS_PER_DAY = 86_400_000;
 /** The day a report's written clock names, counted from 1 January 1970, whatever zone the phone is in. */
 const dayOf = (time: number) => Math.floor(time / MS_PER_DAY);
 
+/** "YYYY-MM-DD" of a day counted as `dayOf` counts it. */
 function dayKey(day: number): string {
   const date = new Date(day * MS_PER_DAY);
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
