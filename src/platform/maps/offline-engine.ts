@@ -130,8 +130,8 @@ function pieces(points: readonly LatLng[]): LatLng[][] {
   return found;
 }
 
-function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Layer[] {
-  const layers: L.Layer[] = route.runs.flatMap((run) =>
+function routeLines(renderer: L.Renderer, route: RouteDrawing): L.Polyline[] {
+  return route.runs.flatMap((run) =>
     pieces(run.points).map((piece) =>
       L.polyline(piece, {
         renderer,
@@ -146,10 +146,13 @@ function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Lay
       }),
     ),
   );
-  if (route.start) layers.push(routeMark(route.start, route.startLabel, 'start'));
-  if (route.end) layers.push(routeMark(route.end, route.endLabel, 'end'));
-  for (const layer of layers) layer.addTo(map);
-  return layers;
+}
+
+function routeMarks(route: RouteDrawing): L.Marker[] {
+  const marks: L.Marker[] = [];
+  if (route.start) marks.push(routeMark(route.start, route.startLabel, 'start'));
+  if (route.end) marks.push(routeMark(route.end, route.endLabel, 'end'));
+  return marks;
 }
 
 const WHEEL_PX_PER_ZOOM_LEVEL = 120;
@@ -240,12 +243,14 @@ export function createOfflineEngine(
         };
       },
       addRoute(route) {
-        const layers: L.Layer[] = [];
+        // The marks join at once, among the markers in the order they come; the line at the end of the
+        // task, so that it is projected once, at the view the screen sets beside it, rather than again on
+        // each view change that follows.
+        const layers: L.Layer[] = routeMarks(route).map((mark) => mark.addTo(map));
         routes.add(layers);
-        // Added at the end of the task, the line is projected once, at the view the screen sets beside
-        // it, rather than again on each view change that follows.
         queueMicrotask(() => {
-          if (!destroyed && routes.has(layers)) layers.push(...drawRoute(map, routeRenderer, route));
+          if (destroyed || !routes.has(layers)) return;
+          for (const line of routeLines(routeRenderer, route)) layers.push(line.addTo(map));
         });
         return () => {
           if (routes.delete(layers)) for (const layer of layers) layer.remove();
