@@ -18,7 +18,15 @@ export function isTrueValue(value: Received): boolean {
  * also when the map could not show it: latitude and longitude do not read as degrees within range.
  */
 export function hasNoPosition(latitude: Received, longitude: Received): boolean {
-  return latitude === 0 || latitude === '0' || readPosition(latitude, longitude) === undefined;
+  return usablePosition(latitude, longitude) === undefined;
+}
+
+/** The report's point, or undefined when it has no position by the rule above. */
+export function usablePosition(
+  latitude: Received,
+  longitude: Received,
+): { lat: number; lng: number } | undefined {
+  return latitude === 0 || latitude === '0' ? undefined : readPosition(latitude, longitude);
 }
 
 /** A login is accepted only by a `PeopleID` that reads as a whole number other than 0. */

@@ -120,18 +120,18 @@ const ROUTE_SMOOTHING = 1.5;
 const ROUTE_PIECE_POINTS = 250;
 
 /** The run's line in pieces of at most `ROUTE_PIECE_POINTS`, each starting where the one before ended. */
-function pieces(points: readonly LatLng[]): [number, number][][] {
-  const found: [number, number][][] = [];
+function pieces(points: readonly LatLng[]): LatLng[][] {
+  const found: LatLng[][] = [];
   let start = 0;
   do {
-    found.push(points.slice(start, start + ROUTE_PIECE_POINTS).map((point) => [point.lat, point.lng]));
+    found.push(points.slice(start, start + ROUTE_PIECE_POINTS));
     start += ROUTE_PIECE_POINTS - 1;
   } while (start < points.length - 1);
   return found;
 }
 
-function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Layer[] {
-  const layers: L.Layer[] = route.runs.flatMap((run) =>
+function routeLines(renderer: L.Renderer, route: RouteDrawing): L.Polyline[] {
+  return route.runs.flatMap((run) =>
     pieces(run.points).map((piece) =>
       L.polyline(piece, {
         renderer,
@@ -146,10 +146,13 @@ function drawRoute(map: L.Map, renderer: L.Renderer, route: RouteDrawing): L.Lay
       }),
     ),
   );
-  if (route.start) layers.push(routeMark(route.start, route.startLabel, 'start'));
-  if (route.end) layers.push(routeMark(route.end, route.endLabel, 'end'));
-  for (const layer of layers) layer.addTo(map);
-  return layers;
+}
+
+function routeMarks(route: RouteDrawing): L.Marker[] {
+  const marks: L.Marker[] = [];
+  if (route.start) marks.push(routeMark(route.start, route.startLabel, 'start'));
+  if (route.end) marks.push(routeMark(route.end, route.endLabel, 'end'));
+  return marks;
 }
 
 const WHEEL_PX_PER_ZOOM_LEVEL = 120;
@@ -240,8 +243,15 @@ export function createOfflineEngine(
         };
       },
       addRoute(route) {
-        const layers = drawRoute(map, routeRenderer, route);
+        // The marks join at once, among the markers in the order they come; the line at the end of the
+        // task, so that it is projected once, at the view the screen sets beside it, rather than again on
+        // each view change that follows.
+        const layers: L.Layer[] = routeMarks(route).map((mark) => mark.addTo(map));
         routes.add(layers);
+        queueMicrotask(() => {
+          if (destroyed || !routes.has(layers)) return;
+          for (const line of routeLines(routeRenderer, route)) layers.push(line.addTo(map));
+        });
         return () => {
           if (routes.delete(layers)) for (const layer of layers) layer.remove();
         };

@@ -28,7 +28,7 @@ describe('the offline engine draws a route', () => {
   const containers: HTMLElement[] = [];
   afterEach(() => containers.splice(0).forEach((element) => element.remove()));
 
-  it('as one line per run on its own canvas, dashed where uncertain, with named marks, until removed', () => {
+  it('as one line per run on its own canvas, dashed where uncertain, with named marks, until removed', async () => {
     // The test page has no 2D drawing; a context that takes every call and draws nothing stands in.
     const noDrawing = new Proxy({}, { get: () => () => undefined });
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
@@ -48,7 +48,9 @@ describe('the offline engine draws a route', () => {
       });
       return found;
     };
+    // The line joins the map at the end of the task that drew it.
     const remove = engine.handle.addRoute(route);
+    await Promise.resolve();
     expect(lines().map((line) => [line.getLatLngs().length, line.options.dashArray])).toEqual([
       [2, null],
       [2, '6 6'],
@@ -60,16 +62,25 @@ describe('the offline engine draws a route', () => {
     expect(lines()).toEqual([]);
     expect(container.querySelectorAll('.tracking-route-mark')).toHaveLength(0);
 
+    // Taken off before it joined the map, it never shows.
+    engine.handle.addRoute(route)();
+    await Promise.resolve();
+    expect(lines()).toEqual([]);
+
     // A long run goes in pieces that join end to start.
     const long = Array.from({ length: 600 }, (_, i) => ({ lat: 38 + i / 1000, lng: -121 }));
     engine.handle.addRoute({ ...route, runs: [{ points: long, uncertain: false }] });
+    await Promise.resolve();
     const drawn = lines().map((line) => line.getLatLngs() as L.LatLng[]);
     expect(drawn.map((piece) => piece.length)).toEqual([250, 250, 102]);
     expect(drawn.slice(1).every((piece, i) => piece[0]!.equals(drawn[i]!.at(-1)!))).toBe(true);
     expect(drawn.flatMap((piece, i) => (i ? piece.slice(1) : piece)).map((at) => at.lat)).toEqual(
       long.map((at) => at.lat),
     );
+    // A map closed in the same task is left alone.
+    engine.handle.addRoute(route);
     engine.destroy();
+    await Promise.resolve();
   });
 });
 

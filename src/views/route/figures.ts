@@ -28,14 +28,29 @@ export function routeKilometres(reports: readonly RouteReport[]): number {
 }
 
 export function routeFigures(reports: readonly RouteReport[]): RouteFigures {
-  const speeds = reports.flatMap((report) => (report.speed === undefined ? [] : [report.speed]));
-  const moving = speeds.filter((speed) => speed > 0);
-  const times = reports.flatMap((report) => (report.time === undefined ? [] : [report.time]));
+  let highestSpeed: number | undefined;
+  let movingTotal = 0;
+  let movingCount = 0;
+  let firstTime = Infinity;
+  let lastTime = -Infinity;
+  for (const { speed, time } of reports) {
+    if (speed !== undefined) {
+      highestSpeed = highestSpeed === undefined ? speed : Math.max(highestSpeed, speed);
+      if (speed > 0) {
+        movingTotal += speed;
+        movingCount++;
+      }
+    }
+    if (time !== undefined) {
+      firstTime = Math.min(firstTime, time);
+      lastTime = Math.max(lastTime, time);
+    }
+  }
   return {
     kilometres: routeKilometres(reports),
-    highestSpeed: speeds.length ? Math.max(...speeds) : undefined,
-    averageMoving: moving.length ? moving.reduce((sum, speed) => sum + speed, 0) / moving.length : undefined,
-    durationMs: times.length > 1 ? Math.max(...times) - Math.min(...times) : 0,
+    highestSpeed,
+    averageMoving: movingCount ? movingTotal / movingCount : undefined,
+    durationMs: lastTime > firstTime ? lastTime - firstTime : 0,
     count: reports.length,
   };
 }

@@ -1,9 +1,8 @@
 import { serviceDateTime } from '../../localization/dates';
 import { decimalNumber } from '../../received/numbers';
-import { readPosition } from '../../received/position';
 import { fieldText, fieldValue } from '../../service/read';
 import type { ServiceRecord } from '../../service/types';
-import { hasNoPosition } from '../../service/values';
+import { usablePosition } from '../../service/values';
 import type { LatLng } from '../../platform/maps/types';
 
 /** One report of the history as the route reads it; `record` keeps the fields as the service sent them. */
@@ -31,7 +30,7 @@ function readReport(record: ServiceRecord): RouteReport {
     record,
     createddate,
     time: serviceDateTime(createddate),
-    position: hasNoPosition(latitude, longitude) ? undefined : readPosition(latitude, longitude),
+    position: usablePosition(latitude, longitude),
     fix: status === 'A' || status === 'D',
     speed: decimalNumber(fieldValue(record, 'Speed')),
     address: fieldText(record, 'Address'),
