@@ -12,6 +12,17 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Answers the files `file` matches as missing until the returned call lets them through. */
+async function missingUntilRestored(page: Page, file: RegExp): Promise<() => void> {
+  let missing = true;
+  await page.route(file, (route) =>
+    missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+  );
+  return () => {
+    missing = false;
+  };
+}
+
 describe('a screen file that cannot be loaded', () => {
   const retryAlert = (page: Page) =>
     page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
@@ -23,10 +34,7 @@ describe('a screen file that cannot be loaded', () => {
   ])('missing %s: a message with a retry, which then shows the screen', async (_, file) => {
     const page = await journeys.openApp();
     const errors = pageErrors(page);
-    let missing = true;
-    await page.route(file, (route) =>
-      missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
-    );
+    const restore = await missingUntilRestored(page, file);
     await logIn(page);
     await page.getByRole('button', { name: 'Locate' }).waitFor();
     await page.getByRole('button', { name: 'Vehicles' }).click();
@@ -36,7 +44,7 @@ describe('a screen file that cannot be loaded', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/map');
     await screenshot(page, 'load-failed');
 
-    missing = false;
+    restore();
     await alert.getByRole('button', { name: 'Retry' }).click();
     await vehicleRows(page).filter({ hasText: 'Family Sedan' }).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/vehicles');
@@ -53,15 +61,12 @@ describe('a screen file that cannot be loaded', () => {
     async (_, file, address) => {
       const page = await journeys.openApp();
       const errors = pageErrors(page);
-      let missing = true;
-      await page.route(file, (route) =>
-        missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
-      );
+      const restore = await missingUntilRestored(page, file);
       await logIn(page);
       const alert = retryAlert(page);
       await alert.waitFor();
       expect(await page.evaluate(() => location.hash)).toBe(address);
-      missing = false;
+      restore();
       await alert.getByRole('button', { name: 'Retry' }).click();
       await page.getByRole('button', { name: 'Locate' }).waitFor();
       expect(await page.evaluate(() => location.hash)).toBe('#/map');

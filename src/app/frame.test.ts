@@ -315,6 +315,19 @@ describe('warming up', () => {
   });
 });
 
+/** A logged-in frame whose every screen is `module`. */
+function frameOfOne(module: ScreenModule): Frame {
+  const base = createTestContext();
+  const registry = new Proxy({}, { get: () => () => Promise.resolve(module) }) as ScreenRegistry;
+  return new Frame({
+    session: { ...createSessionState(), PID: 5 },
+    registry,
+    messages: messagesFor('en'),
+    newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
+    contextFor: (scope, nav) => ({ ...base.ctx, nav, timers: scope.timers, window: scope.window }),
+  });
+}
+
 describe('shown hooks', () => {
   function frameShowing(shownWhenBuilt: boolean) {
     const calls: string[] = [];
@@ -326,15 +339,7 @@ describe('shown hooks', () => {
         dataSource: { load: () => calls.push('load') },
       }),
     };
-    const base = createTestContext();
-    const registry = new Proxy({}, { get: () => () => Promise.resolve(module) }) as ScreenRegistry;
-    const frame = new Frame({
-      session: { ...createSessionState(), PID: 5 },
-      registry,
-      messages: messagesFor('en'),
-      newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
-      contextFor: (scope, nav) => ({ ...base.ctx, nav, timers: scope.timers, window: scope.window }),
-    });
+    const frame = frameOfOne(module);
     return { frame, calls };
   }
 
@@ -370,15 +375,7 @@ describe('markup that loads apart', () => {
         return {};
       },
     };
-    const base = createTestContext();
-    const registry = new Proxy({}, { get: () => () => Promise.resolve(module) }) as ScreenRegistry;
-    const frame = new Frame({
-      session: { ...createSessionState(), PID: 5 },
-      registry,
-      messages: messagesFor('en'),
-      newScope: () => new ShowingScope(clockTimers, base.window, base.foreground),
-      contextFor: (scope, nav) => ({ ...base.ctx, nav, timers: scope.timers, window: scope.window }),
-    });
+    const frame = frameOfOne(module);
     return { frame, events, failNextLoad, markupLoads: () => markupLoads };
   }
 
