@@ -14,6 +14,12 @@ vi.mock('./shell/NavBarLayout.vue', () => ({ default: {} }));
 vi.mock('./views/alertcheck/AlertCheckView.vue', () => ({ default: {} }));
 vi.mock('./views/map/MapView.vue', () => ({ default: {} }));
 vi.mock('./platform/maps/prefetch', () => ({ prefetchMapEngine: () => undefined }));
+// Toasts without the kit: each one shown is noted.
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('./platform/ionic-overlays', () => ({
+  ionicToasts: () => ({ show: ({ text }: { text: string }) => toasts.push(text) }),
+  ionicConfirm: async () => false,
+}));
 
 const CONFIG: AppConfig = {
   ServiceBaseAddress: 'https://service.test',
@@ -31,7 +37,7 @@ const PHONE: DeviceBridge = {
   onBackButton: () => undefined,
 };
 
-/** The service's fetches, a login and the account's one vehicle answered. */
+/** The service's fetches: a login and the account's one vehicle answered, nothing else. */
 function serviceFetches(answered: Record<string, unknown> = {}) {
   const sent: { address: string; body?: BodyInit | null }[] = [];
   const answers: Record<string, unknown> = {
@@ -44,7 +50,11 @@ function serviceFetches(answered: Record<string, unknown> = {}) {
     vi.fn(async (url: string, init: RequestInit) => {
       const address = url.replace('https://service.test/MobileAPPWS.asmx/', '');
       sent.push({ address, body: init.body });
-      return new Response(JSON.stringify(answers[address.split('?')[0] ?? ''] ?? []));
+      const answer = answers[address.split('?')[0] ?? ''];
+      // Whatever else is asked stays unanswered: the start ends where the test looks.
+      return answer === undefined
+        ? new Promise<Response>(() => undefined)
+        : new Response(JSON.stringify(answer));
     }),
   );
   return sent;
@@ -91,6 +101,7 @@ describe('the core built before the framework', () => {
     await markupNeeded(core.frame);
     expect(sent.map(({ address }) => address)).toEqual(['Login']);
     expect(core.frame.current.value?.name).toBe('login');
+    await vi.waitFor(() => expect(toasts).toEqual(['Incorrect Login or Password']));
   });
 
   it.each([
