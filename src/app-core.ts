@@ -54,8 +54,12 @@ export function markupNeeded(frame: Frame): Promise<void> {
   const pictureOnly = frame.current.value?.state.pictureOnlyUntil;
   if (!pictureOnly) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    void pictureOnly.then(resolve);
-    frame.onHistoryChange(resolve);
+    const settle = () => {
+      stopListening();
+      resolve();
+    };
+    const stopListening = frame.onHistoryChange(settle);
+    void pictureOnly.then(settle);
   });
 }
 

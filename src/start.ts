@@ -42,17 +42,20 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
 }
 
 /**
- * Settles once the user has a screen to work on: the login form, or the first screen that does not
- * move on by itself. What loads for later waits until then, out of the way of the first screens.
+ * Settles once the user has a screen to work on: one that says when it is drawn (the login, once
+ * its form is), or the first that does not move on by itself. What loads for later waits until
+ * then, out of the way of the first screens.
  */
 function workingScreenDrawn(frame: Frame): Promise<void> {
   return new Promise((resolve) => {
-    watch(
+    const stop = watch(
       frame.current,
       (showing) => {
-        if (showing && (showing.name === 'login' || !showing.entry.leadsTo)) {
-          void Promise.resolve(showing.state.drawn).then(resolve);
-        }
+        if (!showing || (showing.state.drawn === undefined && showing.entry.leadsTo)) return;
+        void Promise.resolve(showing.state.drawn).then(() => {
+          stop();
+          resolve();
+        });
       },
       { immediate: true },
     );
