@@ -5,6 +5,7 @@ import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
+import { warmUpDateData } from './platform/date-data-warm-up';
 import { once } from './platform/once';
 import { preferencesBackend } from './platform/preferences-backend';
 import { showStartPicture } from './start-picture';
@@ -37,6 +38,7 @@ async function showProblem(device: DeviceBridge, problem: string): Promise<void>
 }
 
 async function start(): Promise<void> {
+  warmUpDateData();
   const device = capacitorDevice();
   try {
     // The phone's state loads while the configuration is on its way.
