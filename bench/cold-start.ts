@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { coldPage, logInRemembered, MARKER, PHONE } from './app-pages';
-import { watchFirstFrame, type FramedWindow } from './first-frame';
+import { waitInPage, watchFirstFrame, type FramedWindow } from './first-frame';
 import { median, ms, table } from './stats';
 import { phaseTable, SERVICE_PATH, WAITS_MS, type StartTimes } from './way-in';
 
@@ -207,12 +207,7 @@ async function oneStart(context: BrowserContext, url: string, slowdown: Slowdown
   });
   try {
     await page.goto(url);
-    // Polled on a timer rather than on every frame, so the wait costs the page next to nothing.
-    await page.waitForFunction(
-      () => (window as FramedWindow).markerFrameAt !== undefined || document.querySelector('.start-problem'),
-      undefined,
-      { timeout: 60_000, polling: 250 },
-    );
+    await waitInPage(page, `window.markerFrameAt !== undefined || document.querySelector('.start-problem')`, 60_000);
     const problem = await page.evaluate(() => document.querySelector('.start-problem')?.textContent ?? null);
     if (problem !== null) throw new Error(`${url} did not start: ${problem}`);
     const times = await page.evaluate(() => {

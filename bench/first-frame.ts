@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** The page's window once the watch below has seen the marker, in the page's own clock. */
 export type FramedWindow = Window & { markerInsertedAt?: number; markerFrameAt?: number };
@@ -28,4 +28,24 @@ export async function watchFirstFrame(context: BrowserContext, selector: string)
     });
     watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   }, selector);
+}
+
+/**
+ * Waits until `expression` is true in the page, asked over the browser's own protocol every
+ * `pollMs`: unlike the test tool's waits it puts no script of its own into the page, whose start
+ * is what is being timed.
+ */
+export async function waitInPage(page: Page, expression: string, timeoutMs: number, pollMs = 250): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const deadline = Date.now() + timeoutMs;
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `Boolean(${expression})`, returnByValue: true });
+      if (result.value === true) return;
+      if (Date.now() > deadline) throw new Error(`${page.url()}: not true within ${timeoutMs} ms: ${expression}`);
+      await new Promise((wake) => setTimeout(wake, pollMs));
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
