@@ -79,7 +79,7 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
         ] as const) {
           await section(header).getByRole('button', { name: t.Set }).click();
           await onRoute(page, route);
-          await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+          await page.locator('.waiting-bar').waitFor({ state: 'detached' });
           await check(route);
           await page.getByRole('radio', { name: t.ON, exact: true }).click();
           for (const field of await page.locator('ion-input input').all()) await field.fill('');
@@ -108,7 +108,7 @@ describe('accessibility of the histories, the alerts and the boundary screens', 
         const openBoundaryForm = async () => {
           await section(t.Boundary2Alert).getByRole('button', { name: t.Set }).click();
           await onRoute(page, 'setboundary/2');
-          await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+          await page.locator('.waiting-bar').waitFor({ state: 'detached' });
           await page.getByRole('radio', { name: t.ON, exact: true }).click();
         };
         await openBoundaryForm();

@@ -189,7 +189,7 @@ describe('keyboard only on the boundary screens', () => {
     for (let set = 0; set < 3; set++) await tabTo(page, 'Set', 30);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.hash === '#/setboundary/1');
-    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await page.locator('.waiting-bar').waitFor({ state: 'detached' });
     const position = page.waitForResponse((response) => response.url().includes('/GetGPSPosition'));
     await tabTo(page, 'Set New Boundary', 30);
     await page.keyboard.press('Enter');
@@ -339,7 +339,7 @@ describe('larger text and landscape', () => {
 
     await section('Boundary 1 Alert').getByRole('button', { name: 'Set' }).click();
     await page.getByRole('button', { name: 'Set New Boundary' }).waitFor();
-    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await page.locator('.waiting-bar').waitFor({ state: 'detached' });
     await enlarged('setboundary');
     for (const name of ['Use Last Boundary', 'Set New Boundary'])
       await reachable(page.getByRole('button', { name }));

@@ -9,7 +9,7 @@ const journeys = useJourneys();
 async function onMapScreen(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Locate' }).waitFor();
   expect(await page.evaluate(() => location.hash)).toBe('#/map');
-  return (await page.locator('ion-title').innerText()).trim();
+  return (await page.locator('.bar-title').innerText()).trim();
 }
 
 /** Remembers the demo login, then makes the page note, from its next load on, whether the form ever appears. */

@@ -9,7 +9,7 @@ describe('the frame in a browser', () => {
     await journeys.control('faults', { method: 'GetAlerts', kind: 'slow', ms: 1500, times: 1 });
     const page = await journeys.openApp();
     await logIn(page);
-    await page.locator('ion-title', { hasText: 'Loading...' }).waitFor();
+    await page.locator('.bar-title', { hasText: 'Loading...' }).waitFor();
     expect(await page.getByRole('navigation').isVisible()).toBe(true);
     await onRoute(page, 'map');
   });
@@ -57,7 +57,7 @@ describe('the frame in a browser', () => {
     await slashed.click();
     await onRoute(page, 'map');
     await page.getByRole('button', { name: 'Locate' }).waitFor();
-    expect(await page.locator('ion-title').innerText()).toBe(name.slice(0, 20));
+    expect(await page.locator('.bar-title').innerText()).toBe(name.slice(0, 20));
   });
 
   it('explains a broken configuration instead of starting', async () => {

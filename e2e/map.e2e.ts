@@ -46,7 +46,7 @@ describe('map journeys', () => {
     expect(created).toMatch(REPORT_TIME);
     const last = answers[0]?.at(-1);
     expect(created).toBe(last?.['Createddate']);
-    expect(await page.locator('ion-title').innerText()).toBe('Family Sedan');
+    expect(await page.locator('.bar-title').innerText()).toBe('Family Sedan');
     expect(await markerOffCentre(page)).toBeLessThan(3);
     await screenshot(page, 'map');
 
@@ -109,7 +109,7 @@ describe('map journeys', () => {
     await page.getByRole('button', { name: 'Vehicles' }).click();
     await vehicleRows(page).filter({ hasText: 'Box Truck 3' }).click();
     await page.waitForFunction(
-      () => document.querySelector('ion-title')?.textContent?.trim() === 'Box Truck 3',
+      () => document.querySelector('.bar-title')?.textContent?.trim() === 'Box Truck 3',
     );
     const screen = await onMap(page);
     await page.getByText('No map available. Please locate device').waitFor();

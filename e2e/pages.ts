@@ -58,7 +58,7 @@ export async function chooseVehicle(
   await page.getByRole('button', { name: vehiclesLabel }).click();
   await vehicleRows(page).filter({ hasText: name }).click();
   await page.waitForFunction(
-    (start) => document.querySelector('ion-title')?.textContent?.trim().startsWith(start) === true,
+    (start) => document.querySelector('.bar-title')?.textContent?.trim().startsWith(start) === true,
     name.slice(0, 20),
   );
   await onRoute(page, 'map');

@@ -52,7 +52,7 @@ describe('back after a root navigation, in the browser', () => {
     await openOverview(page, en);
     await section(page, en.Boundary2Alert).getByRole('button', { name: 'Set', exact: true }).click();
     await onRoute(page, 'setboundary/2');
-    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await page.locator('.waiting-bar').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'ON', exact: true }).click();
     await page.getByRole('textbox', { name: 'Name:' }).fill('Campus');
     await page.getByRole('textbox', { name: 'Email:' }).fill('ann@mail.com');
@@ -80,7 +80,7 @@ describe('back after a root navigation, in the browser', () => {
     await openOverview(page, en);
     await section(page, en.SpeedLimitAlert).getByRole('button', { name: 'Set', exact: true }).click();
     await onRoute(page, 'setspeedalert');
-    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await page.locator('.waiting-bar').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Set Alert' }).click();
     await onRoute(page, 'alerts');
     await page.locator('ion-toast').getByText('Alert saved').waitFor();
@@ -122,7 +122,7 @@ describe('confirmations', () => {
         const turnOffs = sentTo(page, 'TurnOffBoundary');
         await section(page, t.Boundary1Alert).getByRole('button', { name: t.Set, exact: true }).click();
         await onRoute(page, 'setboundary/1');
-        await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+        await page.locator('.waiting-bar').waitFor({ state: 'detached' });
         await page.getByRole('radio', { name: t.OFF, exact: true }).click();
         await page.getByRole('button', { name: t.setnewboundary }).click();
         await question.getByText(turnOff.header).waitFor();
@@ -177,7 +177,7 @@ describe('the dark theme', () => {
 
     await section(page, en.Boundary4Alert).getByRole('button', { name: 'Set', exact: true }).click();
     await onRoute(page, 'setboundary/4');
-    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await page.locator('.waiting-bar').waitFor({ state: 'detached' });
     // The form's rows lie on the page's own background.
     const backgrounds = await page.evaluate(() => {
       const item = document.querySelector('ion-item')!;
