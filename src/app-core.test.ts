@@ -81,6 +81,11 @@ describe('the core built before the framework', () => {
     });
     await core.frame.root({ view: 'login' });
     const needed = markupNeeded(core.frame);
+    // The start picture is drawn once the login is out, not in its way.
+    const pictureFrom = core.frame.current.value?.state.pictureFrom;
+    expect(pictureFrom).toBeDefined();
+    await pictureFrom;
+    expect(sent.map(({ address }) => address)).toEqual(['Login']);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent).toEqual([
       { address: 'Login', body: 'loginID=ana%40example.com&password=pw+%C3%B1' },
@@ -114,5 +119,7 @@ describe('the core built before the framework', () => {
     await core.frame.root({ view: 'login' });
     expect(await settled(markupNeeded(core.frame))).toBe(true);
     expect(sent).toEqual([]);
+    const pictureFrom = core.frame.current.value?.state.pictureFrom;
+    expect(pictureFrom ? await settled(pictureFrom) : false).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
 import { hasRememberedLogin } from './app/remembered-login';
-import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
@@ -45,10 +44,8 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // A remembered password opens first of all: its code loads while the configuration is on its way.
-    // Without one the login form is drawn at once, and the framework loads beside the configuration.
+    // Without a remembered login the login form is drawn at once: the framework loads beside the configuration.
     void deviceState.then(({ store }) => {
-      if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
     });
@@ -59,10 +56,10 @@ async function start(): Promise<void> {
       await core.frame.root({ view: 'login' });
       // A remembered login runs under the start picture, and the framework is mounted only once the
       // login needs its form or has moved on to the next screen.
-      if (core.frame.current.value?.state.pictureOnlyUntil) {
+      void core.frame.current.value?.state.pictureFrom?.then(() => {
         showStartPicture(mount, core.messages);
         device.hideSplash();
-      }
+      });
       await markupNeeded(core.frame);
       const { startApp } = await framework();
       startApp({ mount, config: config.config, device, core });

@@ -23,6 +23,12 @@ export interface ViewState {
    * framework: settles once it needs its own markup, which it never does if it moves on by itself.
    */
   readonly pictureOnlyUntil?: Promise<void>;
+  /**
+   * With `pictureOnlyUntil`: settles once the start picture is to be drawn, when the screen's first
+   * request is out (drawing the picture first would hold the request up); never, if it needs its
+   * markup before.
+   */
+  readonly pictureFrom?: Promise<void>;
 }
 
 export type ScreenFactory<S extends ViewState = ViewState> = (params: ScreenParams, ctx: ScreenContext) => S;

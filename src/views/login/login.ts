@@ -43,6 +43,8 @@ export const createLogin = ((_params, ctx) => {
   const pictureOnlyUntil = formHidden.value
     ? new Promise<void>((resolve) => (formNeeded = resolve))
     : undefined;
+  let requestOut = () => {};
+  const pictureFrom = formHidden.value ? new Promise<void>((resolve) => (requestOut = resolve)) : undefined;
 
   async function viewShown(): Promise<void> {
     ctx.session.PID = null;
@@ -83,7 +85,9 @@ export const createLogin = ((_params, ctx) => {
       return false;
     }
 
-    const answer = await ctx.service.Login({ loginID: typedLogin, password: typedPassword });
+    const request = ctx.service.Login({ loginID: typedLogin, password: typedPassword });
+    requestOut();
+    const answer = await request;
     if (!answer.ok) {
       // Only the plain "es" code gets the Spanish text here.
       showError(ctx, narrowTextIn(ctx, SERVER_ACCESS_FAILED));
@@ -139,7 +143,7 @@ export const createLogin = ((_params, ctx) => {
     busy,
     formHidden,
     drawn,
-    ...(pictureOnlyUntil && { pictureOnlyUntil }),
+    ...(pictureOnlyUntil && { pictureOnlyUntil, pictureFrom }),
     formDrawn: () => formDrawn(),
     gotoLogin,
     viewShown,
