@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compile-hints.ts';
 import { ionicVueSplit } from './build/ionic-vue-split.ts';
 
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
@@ -20,6 +21,9 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicVueSplit(),
+    // The map's code is compiled while it downloads, beside the alert check, instead of function by
+    // function on the main thread as the first map opens.
+    compileHints(/^offline-engine$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

@@ -177,6 +177,19 @@ describe('offline engine view', () => {
     expect(rest).toHaveBeenCalledTimes(2);
   });
 
+  it('takes the view it already shows as no move, so nothing is drawn again', async () => {
+    const { engine } = open({ center: { lat: 10, lng: 10 }, zoom: 4 });
+    const rest = vi.fn();
+    engine.handle.onViewRest(rest);
+    engine.setCenter({ lat: 10, lng: 10 });
+    engine.setZoom(4);
+    await Promise.resolve();
+    expect(rest).not.toHaveBeenCalled();
+    engine.setZoom(5);
+    await Promise.resolve();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
   it('gives the north-west and south-east corners of the view', () => {
     const { engine } = open({ center: { lat: 0, lng: 0 }, zoom: 2 });
     const corners = engine.handle.viewCorners()!;

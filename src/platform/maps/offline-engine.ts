@@ -270,8 +270,13 @@ export function createOfflineEngine(
         return { TLLat: northWest.lat, TLLong: northWest.lng, BRLat: southEast.lat, BRLong: southEast.lng };
       },
     },
-    setCenter: (center) => map.panTo([center.lat, center.lng], { animate: false }),
-    setZoom: (zoom) => map.setZoom(zoom, { animate: false }),
+    // The same view again is no move: the map would draw its layers anew for nothing.
+    setCenter(center) {
+      if (!map.getCenter().equals([center.lat, center.lng])) map.panTo([center.lat, center.lng], { animate: false });
+    },
+    setZoom(zoom) {
+      if (map.getZoom() !== zoom) map.setZoom(zoom, { animate: false });
+    },
     setMapType: (type) => basemap.setMapType(type),
     setControls(on) {
       if (on) zoomButtons.addTo(map);

@@ -1,6 +1,7 @@
 import { createBingEngine, loadBingMaps } from './bing-engine';
 import type { EngineView, MapEngine } from './engine';
 import { createGoogleEngine, loadGoogleMaps } from './google-engine';
+import { loadOfflineEngine, offlineEngineIfLoaded } from './offline-engine-loader';
 import type { MapKeys } from './keys';
 import type { OfflineMapSetup } from './offline-setup';
 import { withinTime, type ScriptHost } from './script-loader';
@@ -39,6 +40,6 @@ async function openProvider(request: OpenEngineRequest): Promise<MapEngine | und
 export async function openEngine(request: OpenEngineRequest): Promise<MapEngine> {
   const engine = await openProvider(request);
   if (engine) return engine;
-  const { createOfflineEngine } = await import('./offline-engine');
+  const { createOfflineEngine } = offlineEngineIfLoaded() ?? (await loadOfflineEngine());
   return createOfflineEngine(request.container, request.view, request.provider, request.offline);
 }

@@ -1,6 +1,7 @@
 import { loadBingMaps } from './bing-engine';
 import { loadGoogleMaps } from './google-engine';
 import type { MapKeys } from './keys';
+import { loadOfflineEngine } from './offline-engine-loader';
 import { loadStreets } from './offline-streets';
 import { browserScriptHost } from './script-loader';
 import type { MapProvider } from './types';
@@ -22,7 +23,7 @@ export function prefetchMapEngine(
     return;
   }
   // Only a head start: a failure shows, if it lasts, when the map itself is opened.
-  import('./offline-engine').catch(() => undefined);
+  loadOfflineEngine().catch(() => undefined);
   import('./offline-land')
     .then(({ placedCountryOutlines }) => placedCountryOutlines())
     .catch(() => undefined);

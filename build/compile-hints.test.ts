@@ -1,0 +1,38 @@
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { compileHints, EAGER_COMPILE_HINT } from './compile-hints';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+type OutputAsset = Rollup.OutputAsset;
+
+const chunk = (name: string, code: string) =>
+  ({ type: 'chunk', name, fileName: `${name}-abc.js`, code }) as OutputChunk;
+const map = (fileName: string, mappings: string) =>
+  ({ type: 'asset', fileName, source: JSON.stringify({ version: 3, mappings }) }) as OutputAsset;
+
+function generate(bundle: OutputBundle): void {
+  const hook = compileHints(/^engine$/).generateBundle;
+  if (typeof hook !== 'function') throw new Error('no generateBundle hook');
+  (hook as (options: unknown, bundle: OutputBundle) => void).call({}, {}, bundle);
+}
+
+describe('compileHints', () => {
+  it('puts the hint first in the named chunks only, and moves their maps down one line', () => {
+    const bundle: OutputBundle = {
+      'engine-abc.js': chunk('engine', 'let a=1;'),
+      'engine-abc.js.map': map('engine-abc.js.map', 'AAAA'),
+      'other-abc.js': chunk('other', 'let b=2;'),
+      'other-abc.js.map': map('other-abc.js.map', 'AAAA'),
+    };
+    generate(bundle);
+    const text = (name: string) => {
+      const file = bundle[name]!;
+      return file.type === 'chunk' ? file.code : String(file.source);
+    };
+    expect(text('engine-abc.js')).toBe(`${EAGER_COMPILE_HINT}\nlet a=1;`);
+    expect(JSON.parse(text('engine-abc.js.map')).mappings).toBe(';AAAA');
+    expect(text('other-abc.js')).toBe('let b=2;');
+    expect(JSON.parse(text('other-abc.js.map')).mappings).toBe('AAAA');
+  });
+});

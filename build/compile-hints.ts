@@ -1,0 +1,27 @@
+import type { Plugin } from 'vite';
+
+/** The browser's hint that a script's functions all run once it has loaded: it compiles them as it reads the file. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the eager-compile hint on the first line of the chunks whose names match `names`, after
+ * minifying (which drops comments). Their source maps move down the one line with them.
+ */
+export function compileHints(names: RegExp): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !names.test(file.name)) continue;
+        file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
+        const map = bundle[`${file.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  };
+}
