@@ -21,9 +21,13 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicVueSplit(),
-    // The map's code is compiled while it downloads, beside the alert check, instead of function by
-    // function on the main thread as the first map opens.
-    compileHints(/^offline-engine$/),
+    // The code that runs in full from the alert check to the map's marker (the framework, the kit's
+    // core, the map screen and the offline map) is compiled while it downloads, off the main thread,
+    // instead of function by function as it first runs. The entry is left out: its own compile would
+    // hold up the configuration's request.
+    compileHints(
+      /^(runtime-core\.esm-bundler|runtime-dom\.esm-bundler|dist|start|MapView|MapArea|map|offline-engine)$/,
+    ),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

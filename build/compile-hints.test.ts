@@ -13,8 +13,9 @@ const map = (fileName: string, mappings: string) =>
 
 function generate(bundle: OutputBundle): void {
   const hook = compileHints(/^engine$/).generateBundle;
-  if (typeof hook !== 'function') throw new Error('no generateBundle hook');
-  (hook as (options: unknown, bundle: OutputBundle) => void).call({}, {}, bundle);
+  const handler = typeof hook === 'function' ? hook : hook?.handler;
+  if (!handler) throw new Error('no generateBundle hook');
+  (handler as (options: unknown, bundle: OutputBundle) => void).call({}, {}, bundle);
 }
 
 describe('compileHints', () => {

@@ -12,16 +12,20 @@ export function compileHints(names: RegExp): Plugin {
     name: 'compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !names.test(file.name)) continue;
-        file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
-        const map = bundle[`${file.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    // Last of all, once the build's own lines (the preload table) are at the top of the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !names.test(file.name)) continue;
+          file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
-      }
+      },
     },
   };
 }

@@ -1,3 +1,5 @@
+// First of all: the configuration's request goes out before the rest of the entry is set up.
+import { configText } from './config-request';
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
 import { hasRememberedLogin } from './app/remembered-login';
@@ -13,12 +15,6 @@ const mount = document.getElementById('app') as HTMLElement;
 
 /** The framework and the kit, which the first screens' logic does not need. */
 const framework = once(() => import('./start'));
-
-async function readText(path: string): Promise<string> {
-  const response = await fetch(path, { cache: 'no-store' });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return response.text();
-}
 
 /** The problem itself names a setting of the deployment and stays as written; the heading is the user's language. */
 async function showProblem(device: DeviceBridge, problem: string): Promise<void> {
@@ -49,7 +45,7 @@ async function start(): Promise<void> {
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
     });
-    const config = await loadConfig(readText, location.origin);
+    const config = await loadConfig(() => configText, location.origin);
     if (config.ok) {
       const core = openAppCore(config.config, device, await deviceState);
       document.documentElement.lang = core.language.table;
