@@ -7,8 +7,11 @@ import { ionicVueSplit } from './build/ionic-vue-split.ts';
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
 const APP_RED = '#a30d25';
 
-/** The files the login screen itself needs: the framework, its markup and the Spanish messages. */
-const FIRST_FILES = /(^|\/)(start|LoginView|es)-[\w-]{8}\.js$/;
+/**
+ * The files the login screen itself needs: the framework, its markup, the remembered password's
+ * opener and the Spanish messages.
+ */
+const FIRST_FILES = /(^|\/)(start|LoginView|openssl-aes|es)-[\w-]{8}\.js$/;
 
 export default defineConfig({
   // No screen or kit component the app uses is written with Vue's options API, and no build is inspected

@@ -3,6 +3,7 @@ import { configText } from './config-request';
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
 import { hasRememberedLogin } from './app/remembered-login';
+import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
@@ -40,8 +41,10 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // Without a remembered login the login form is drawn at once: the framework loads beside the configuration.
+    // A remembered password opens first of all: its code loads while the configuration is on its way.
+    // Without one the login form is drawn at once, and the framework loads beside the configuration.
     void deviceState.then(({ store }) => {
+      if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
     });
