@@ -15,12 +15,15 @@ export function foregroundDouble(): Foreground & {
   let back = () => {};
   // Time a `comeBack` says the app was away, beyond what the clock saw.
   let awayBeyondClock = 0;
+  // The instant a `comeBack` leaves and returns at: a tick of the clock between the two would add
+  // a millisecond to the time away.
+  let heldAt: number | undefined;
   const foreground = foregroundFrom(
     (onGone, onBack) => {
       gone = onGone;
       back = onBack;
     },
-    () => Date.now() + awayBeyondClock,
+    () => (heldAt ?? Date.now()) + awayBeyondClock,
   );
   const removers = new Set<() => void>();
   return {
@@ -36,9 +39,11 @@ export function foregroundDouble(): Foreground & {
     },
     set: (active) => (active ? back() : gone()),
     comeBack(awayMs) {
+      heldAt = Date.now();
       gone();
       awayBeyondClock += awayMs;
       back();
+      heldAt = undefined;
     },
     get handlerCount() {
       return removers.size;
