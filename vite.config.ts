@@ -24,13 +24,11 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicVueSplit(),
-    // The code that runs in full from the alert check to the map's marker (the framework, the kit's
-    // core, the map screen and the offline map) is compiled while it downloads, off the main thread,
-    // instead of function by function as it first runs. The entry is left out: its own compile would
-    // hold up the configuration's request.
-    compileHints(
-      /^(runtime-core\.esm-bundler|runtime-dom\.esm-bundler|dist|start|MapView|MapArea|map|offline-engine)$/,
-    ),
+    // The map screen and the offline map, which run in full as the first map opens, are compiled
+    // while they download during the waits, off the main thread, instead of function by function as
+    // they first run. The files a first visit needs before its login screen are left out: the hint
+    // would add to that download.
+    compileHints(/^(MapView|MapArea|map|offline-engine)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

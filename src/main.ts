@@ -7,7 +7,6 @@ import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
-import { warmUpDateData } from './platform/date-data-warm-up';
 import { once } from './platform/once';
 import { preferencesBackend } from './platform/preferences-backend';
 import { showStartPicture } from './start-picture';
@@ -34,19 +33,23 @@ async function showProblem(device: DeviceBridge, problem: string): Promise<void>
 }
 
 async function start(): Promise<void> {
-  warmUpDateData();
   const device = capacitorDevice();
   try {
     // The phone's state loads while the configuration is on its way.
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // A remembered password opens first of all: its code loads while the configuration is on its way.
-    // Without one the login form is drawn at once, and the framework loads beside the configuration.
+    // A remembered password opens first of all: its code loads while the configuration is on its way,
+    // and the platform's date data, which the map's first dates want, loads beside it. Without one
+    // the login form is drawn at once, and the framework loads beside the configuration.
     void deviceState.then(({ store }) => {
       if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
+      else
+        void import('./platform/date-data-warm-up')
+          .then(({ warmUpDateData }) => warmUpDateData())
+          .catch(() => undefined);
     });
     const config = await loadConfig(() => configText, location.origin);
     if (config.ok) {

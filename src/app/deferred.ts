@@ -24,8 +24,13 @@ export const deferredConfirm: Confirm = async (question) => {
   }
 };
 
-/** Fetches the toast code once the browser has nothing else to do. */
+/** Fetches the toast code, and loads the platform's date data, once the browser has nothing else to do. */
 export function warmUpDeferred(): void {
-  // A failure here is met again, and shown, when the part is used.
-  whenIdle(() => void overlays().catch(() => undefined));
+  whenIdle(() => {
+    // A failure here is met again, and shown, when the part is used.
+    void overlays().catch(() => undefined);
+    void import('../platform/date-data-warm-up')
+      .then(({ warmUpDateData }) => warmUpDateData())
+      .catch(() => undefined);
+  });
 }
