@@ -2,6 +2,7 @@
 import { configText } from './config-request';
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
+import { loadDateData } from './app/deferred';
 import { hasRememberedLogin } from './app/remembered-login';
 import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
@@ -46,10 +47,7 @@ async function start(): Promise<void> {
       if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
-      else
-        void import('./platform/date-data-warm-up')
-          .then(({ warmUpDateData }) => warmUpDateData())
-          .catch(() => undefined);
+      else loadDateData();
     });
     const config = await loadConfig(() => configText, location.origin);
     if (config.ok) {

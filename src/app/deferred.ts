@@ -24,13 +24,21 @@ export const deferredConfirm: Confirm = async (question) => {
   }
 };
 
+/**
+ * Loads the platform's date data beside what runs, in a worker whose starter stays out of the
+ * download before the login screen; once per page, however often asked.
+ */
+export function loadDateData(): void {
+  void import('../platform/date-data-warm-up')
+    .then(({ warmUpDateData }) => warmUpDateData())
+    .catch(() => undefined);
+}
+
 /** Fetches the toast code, and loads the platform's date data, once the browser has nothing else to do. */
 export function warmUpDeferred(): void {
   whenIdle(() => {
     // A failure here is met again, and shown, when the part is used.
     void overlays().catch(() => undefined);
-    void import('../platform/date-data-warm-up')
-      .then(({ warmUpDateData }) => warmUpDateData())
-      .catch(() => undefined);
+    loadDateData();
   });
 }
