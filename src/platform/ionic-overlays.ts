@@ -41,9 +41,22 @@ function ionicSurface(): ToastSurface {
   // Toasts are made one after another, so that they stack in the order they were asked for.
   let queue: Promise<void> = Promise.resolve();
 
+  // A toast that opens before the screen's navigation bar is in the page moves above the bar as the
+  // bar comes, before the bar's first frame is drawn.
+  const barWatch =
+    typeof MutationObserver === 'function'
+      ? new MutationObserver(() => {
+          if (!document.getElementById(FOOTER_ID)) return;
+          barWatch?.disconnect();
+          layout();
+        })
+      : undefined;
+
   function layout(): void {
     const newest = stack[stack.length - 1];
-    if (!newest) return;
+    if (!newest) return barWatch?.disconnect();
+    if (!document.getElementById(FOOTER_ID))
+      barWatch?.observe(document.body, { childList: true, subtree: true });
     // Above the navigation bar of the screen shown now; without one, where the kit puts a toast.
     const footer = document.getElementById(FOOTER_ID)?.getBoundingClientRect();
     let bottom = footer && footer.height > 0 ? footer.top - GAP : newest.naturalBottom;
