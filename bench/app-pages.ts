@@ -3,11 +3,14 @@ import { chooseVehicle, logIn } from '../e2e/pages';
 
 export { PHONE } from '../e2e/pages';
 
+/** The marker of the map screen: the vehicle's pin, a button named after its title. */
+export const MARKER = '.map-screen button[aria-label="Address"]';
+
 /**
- * The marker of the map screen, a button named after its title, once the kit has brought the page
- * content around it to life; the blank app (`bench/blank/`) shows the same marker.
+ * The blank app's (`bench/blank/`) marker: a button of the same name, once the kit has brought the
+ * page content around it to life (the kit's content shows nothing before).
  */
-export const MARKER = 'ion-content.hydrated button[aria-label="Address"]';
+export const BLANK_MARKER = 'ion-content.hydrated button[aria-label="Address"]';
 
 /** The login screen's button, once the kit has brought the page content around it to life. */
 export const LOGIN_BUTTON = 'ion-content.hydrated .login-button';

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { coldPage, logInRemembered, MARKER, PHONE } from './app-pages';
+import { BLANK_MARKER, coldPage, logInRemembered, MARKER, PHONE } from './app-pages';
 import { waitInPage, watchFirstFrame, type FramedWindow } from './first-frame';
 import { median, ms, table } from './stats';
 import { phaseTable, SERVICE_PATH, WAITS_MS, type StartTimes } from './way-in';
@@ -70,7 +70,7 @@ export async function coldStart(options: ColdStartOptions): Promise<string> {
   const subjects = [
     await subject('minimal', options.minimalUrl, MINIMAL_MARKER),
     await subject('app', options.appUrl, MARKER),
-    await subject('blank', options.blankUrl, MARKER),
+    await subject('blank', options.blankUrl, BLANK_MARKER),
   ];
   const [minimal, app] = subjects as [Subject, Subject, Subject];
   try {
