@@ -40,14 +40,12 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, preferencesBackend);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // A remembered password opens first of all: its code loads while the configuration is on its way,
-    // and the platform's date data, which the map's first dates want, loads beside it. Without one
-    // the login form is drawn at once, and the framework loads beside the configuration.
+    // A remembered password opens first of all: its code loads while the configuration is on its way.
+    // Without one the login form is drawn at once, and the framework loads beside the configuration.
     void deviceState.then(({ store }) => {
       if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
       // Met below, or moot when the configuration stops start-up.
       if (!hasRememberedLogin(store)) framework().catch(() => undefined);
-      else loadDateData();
     });
     const config = await loadConfig(() => configText, location.origin);
     if (config.ok) {
@@ -55,10 +53,12 @@ async function start(): Promise<void> {
       document.documentElement.lang = core.language.table;
       await core.frame.root({ view: 'login' });
       // A remembered login runs under the start picture, and the framework is mounted only once the
-      // login needs its form or has moved on to the next screen.
+      // login needs its form or has moved on to the next screen. While `Login` is out, the platform's
+      // date data, which the map's first dates want, loads beside.
       void core.frame.current.value?.state.pictureFrom?.then(() => {
         showStartPicture(mount, core.messages);
         device.hideSplash();
+        loadDateData();
       });
       await markupNeeded(core.frame);
       const { startApp } = await framework();
