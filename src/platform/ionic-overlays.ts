@@ -2,11 +2,8 @@ import { alertController, createAnimation, toastController, type AnimationBuilde
 import type { Confirm } from './confirm';
 import { clockTimers } from './timers';
 import './overlays.css';
-import type { Toast, ToastPresenter } from './toast';
+import { FOOTER_ID, type Toast, type ToastPresenter } from './toast';
 import { standingToasts, type ToastSurface } from './toast-stand';
-
-/** The navigation bar, which toasts keep clear of. */
-export const FOOTER_ID = 'app-footer';
 
 /** Room between two stacked toasts, and between the stack and the position toast above which it stays. */
 const GAP = 8;

@@ -1,3 +1,6 @@
+/** The navigation bar's element, which toasts keep clear of. */
+export const FOOTER_ID = 'app-footer';
+
 export type ToastKind = 'error' | 'success' | 'info';
 
 export interface Toast {
