@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig, parseConfig } from './config';
 
 /** The simulated service's page, which serves the app and the service from one loopback origin. */
@@ -126,5 +126,44 @@ describe('configuration', () => {
       ok: false,
       problem: expect.stringContaining(problem),
     });
+  });
+});
+
+describe('the service time zone where the platform has Temporal', () => {
+  /** The platform's Temporal as far as a zone check reaches it: names kept as written, a whole date read as UTC. */
+  const temporal = {
+    ZonedDateTime: {
+      from({ timeZone }: { timeZone: string }) {
+        if (timeZone === '2020-01-01T00:00Z') return { timeZoneId: 'UTC' };
+        if (timeZone === 'Europe/Madrid' || timeZone === 'europe/madrid') return { timeZoneId: 'Europe/Madrid' };
+        throw new RangeError(`Invalid time zone: ${timeZone}`);
+      },
+    },
+  };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A fresh copy of the module, whose list of zones is not read yet. */
+  async function freshParse() {
+    vi.resetModules();
+    vi.stubGlobal('Temporal', temporal);
+    return (await import('./config')).parseConfig;
+  }
+
+  it.each([
+    ['a name as it stands', 'Europe/Madrid', true],
+    ['a name in other case', 'europe/madrid', true],
+    ['a whole date, which date formats do not take', '2020-01-01T00:00Z', false],
+    ['a name it does not know', 'America/Sacramento', false],
+  ])('takes %s only when date formats would: %j', async (_, ServiceTimeZone, taken) => {
+    const parse = await freshParse();
+    const listed = vi.spyOn(Intl, 'supportedValuesOf');
+    const result = parse({ ...valid, ServiceTimeZone }, PAGE);
+    expect(result.ok).toBe(taken);
+    // The list of every zone is read only when Temporal does not settle it.
+    expect(listed).toHaveBeenCalledTimes(taken ? 0 : 1);
   });
 });

@@ -94,10 +94,31 @@ function isServiceAddress(value: string): boolean {
   }
 }
 
+/** The platform's dates of `Temporal`, where it has them: they read a zone name without a date format. */
+interface ZoneReader {
+  readonly ZonedDateTime: {
+    from(fields: { timeZone: string; year: number; month: number; day: number }): { readonly timeZoneId: string };
+  };
+}
+
+/** A zone name the platform's `Temporal` takes as it stands (it would also take a whole date, which formats do not). */
+function isTemporalZone(value: string): boolean {
+  const temporal = (globalThis as { Temporal?: ZoneReader }).Temporal;
+  if (!temporal) return false;
+  try {
+    const { timeZoneId } = temporal.ZonedDateTime.from({ timeZone: value, year: 2000, month: 1, day: 1 });
+    return timeZoneId.toLowerCase() === value.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 /** The platform's own zone names, looked up before a date format is built: building the first one costs far more. */
 let zoneNames: ReadonlySet<string> | undefined;
 
+/** Asked first of the platform's `Temporal`, where listing every zone costs many times more. */
 function isTimeZone(value: string): boolean {
+  if (isTemporalZone(value)) return true;
   zoneNames ??= new Set(
     typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [],
   );
