@@ -135,6 +135,8 @@ async function showRoute(
     await page.getByRole('button', { name: 'History' }).click();
     const route = page.getByRole('button', { name: 'Route', exact: true });
     await route.waitFor();
+    // What the app loads ahead once its first screens are drawn is done before the tap.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await route.click();
