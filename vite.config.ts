@@ -26,8 +26,8 @@ export default defineConfig({
     ionicVueSplit(),
     // The map screen and the offline map, which run in full as the first map opens, are compiled
     // while they download during the waits, off the main thread, instead of function by function as
-    // they first run. The files a first visit needs before its login screen are left out: the hint
-    // would add to that download.
+    // they first run. On the framework's, the kit's and the shell's files the hint gained nothing
+    // measurable, and it would add to the download before the login screen.
     compileHints(/^(MapView|MapArea|map|offline-engine)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
