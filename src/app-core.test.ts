@@ -73,8 +73,8 @@ const settled = (promise: Promise<void>) =>
   Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(resolve, 0, false))]);
 
 describe('the core built before the framework', () => {
-  it('logs a remembered login in with nothing but its logic, and needs markup once it has moved on', async () => {
-    const sent = serviceFetches();
+  it('logs a remembered login in with nothing but its logic, and needs markup once the alert check has its counts', async () => {
+    const sent = serviceFetches({ GetAlerts: [{ AlertCount: 2 }] });
     const core = coreWith({
       LoginID: 'ana@example.com',
       LoginPW: await openssl.sealText('pw ñ', CONFIG.Passphrase),
@@ -94,6 +94,12 @@ describe('the core built before the framework', () => {
     expect(await settled(needed)).toBe(false);
     await needed;
     expect(core.frame.current.value?.name).toBe('alertcheck');
+    expect(sent.map(({ address }) => address)).toEqual([
+      'Login',
+      'GetConsumerInventory?PeopleID=7&API=token',
+      'GetAlerts?Serialnumber=SN1&API=token',
+    ]);
+    expect(core.frame.badge.value).toBe(2);
   });
 
   it('needs the form once a remembered login is refused', async () => {

@@ -47,19 +47,25 @@ export interface AppCore extends DeviceState {
 }
 
 /**
- * Settles once the screen shown needs the framework's markup: at once, but for a first screen that
- * shows only the start picture, until it needs its own markup or the frame has moved on.
+ * Settles once the screen shown needs the framework's markup: at once, but while the screens shown
+ * show only the start picture, until the one shown needs its own markup.
  */
 export function markupNeeded(frame: Frame): Promise<void> {
-  const pictureOnly = frame.current.value?.state.pictureOnlyUntil;
-  if (!pictureOnly) return Promise.resolve();
   return new Promise<void>((resolve) => {
+    const follow = () => {
+      const showing = frame.current.value;
+      const pictureOnly = showing?.state.pictureOnlyUntil;
+      if (!pictureOnly) return settle();
+      void pictureOnly.then(() => {
+        if (frame.current.value === showing) settle();
+      });
+    };
     const settle = () => {
       stopListening();
       resolve();
     };
-    const stopListening = frame.onHistoryChange(settle);
-    void pictureOnly.then(settle);
+    const stopListening = frame.onHistoryChange(follow);
+    follow();
   });
 }
 

@@ -201,7 +201,6 @@ export class Frame {
     // never shown and does not enter the history.
     if (number !== this.showings) return;
     this.history = history;
-    for (const listener of this.listeners) listener();
     let shown = false;
     const showing: Showing = {
       number,
@@ -224,6 +223,7 @@ export class Frame {
       viewFailed: () => void loadFailed(),
     };
     this.current.value = showing;
+    for (const listener of this.listeners) listener();
     if (module.shownWhenBuilt) showing.shown();
   }
 

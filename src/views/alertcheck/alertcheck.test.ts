@@ -110,4 +110,32 @@ describe('alertcheck', () => {
     vi.advanceTimersByTime(300);
     expect(t.navigations).toEqual([{ kind: 'root', view: 'map' }]);
   });
+
+  describe('under the start picture of a remembered login', () => {
+    it('needs its markup once the counts have been taken, not before', async () => {
+      const t = setup();
+      t.transport.respond('GetAlerts', [COUNTS]);
+      const { pictureOnlyUntil } = createAlertCheck({}, t.ctx);
+      let badgesWhenNeeded: unknown[] | undefined;
+      void pictureOnlyUntil?.then(() => (badgesWhenNeeded = [...t.badges]));
+      await settle();
+      expect(badgesWhenNeeded).toEqual([9]);
+      vi.advanceTimersByTime(300);
+      expect(t.navigations).toEqual([{ kind: 'root', view: 'map' }]);
+    });
+
+    it('needs it after 150 ms while the counts are slow', async () => {
+      const t = setup();
+      t.transport.respond('GetAlerts', 'hang');
+      const { pictureOnlyUntil } = createAlertCheck({}, t.ctx);
+      let needed = false;
+      void pictureOnlyUntil?.then(() => (needed = true));
+      vi.advanceTimersByTime(149);
+      await settle();
+      expect(needed).toBe(false);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(needed).toBe(true);
+    });
+  });
 });

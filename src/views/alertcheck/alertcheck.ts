@@ -5,6 +5,11 @@ import { NO_VEHICLES_FOR_LOGIN, showError, type Bilingual } from '../shared/erro
 export const ALERTCHECK_TIMEOUT_MS = 10000;
 /** The pause between the alert counts' answer and the map. */
 export const ALERTCHECK_TO_MAP_MS = 300;
+/**
+ * After a remembered login, how long the start picture may stay while the counts are asked for:
+ * the screen's markup is drawn once they have answered, so as not to hold up their answer.
+ */
+export const PICTURE_AT_MOST_MS = 150;
 
 const ALERTS_FAILED: Bilingual = { en: 'Error getting alerts', es: 'Error al obtener alertas' };
 
@@ -16,7 +21,7 @@ export const createAlertCheck: ScreenFactory = (_params, ctx) => {
   ctx.service.setDefaultTimeout(ALERTCHECK_TIMEOUT_MS);
   const gotoMap = () => ctx.nav.root('map');
 
-  void ctx.service.GetAlerts({ Serialnumber: ctx.session.SN }).then((answer) => {
+  const handled = ctx.service.GetAlerts({ Serialnumber: ctx.session.SN }).then((answer) => {
     if (!answer.ok) {
       ctx.appTimers.after(ALERTCHECK_TO_MAP_MS, gotoMap);
       showError(ctx, ALERTS_FAILED);
@@ -30,5 +35,9 @@ export const createAlertCheck: ScreenFactory = (_params, ctx) => {
     ctx.nav.refreshBadge();
     ctx.appTimers.after(ALERTCHECK_TO_MAP_MS, gotoMap);
   });
-  return {};
+  const pictureOnlyUntil = new Promise<void>((resolve) => {
+    void handled.then(resolve);
+    ctx.timers.after(PICTURE_AT_MOST_MS, resolve);
+  });
+  return { pictureOnlyUntil };
 };
