@@ -4,6 +4,7 @@ import { createTestContext, settle, useFakeTime } from '../../app/test-context.d
 import { INITIAL_TIMEOUT_MS } from '../../service/client';
 import { nextTick } from 'vue';
 import type { MapHandle } from '../../platform/maps/types';
+import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import { createMap, verticalOffset } from './map';
 import { DEVICE, report, shownMap, type Fields } from './map-fixture.double';
@@ -327,6 +328,24 @@ describe('window resize', () => {
 });
 
 describe('the read of the unit and its report', () => {
+  it.each<[string, () => Reply]>([
+    ['read', () => [report()]],
+    ['failed', () => 'refuse'],
+  ])('says the map is drawn once its first read has ended, %s', async (_, reply) => {
+    const t = createTestContext({ session: { PID: 7, API: 'T', SN: 'SN1' } });
+    t.transport.respond('GetDevice', DEVICE);
+    t.transport.respond('GetGPSPosition', 'hang');
+    const state = createMap({}, t.ctx);
+    let drawn = false;
+    void state.drawn?.then(() => (drawn = true));
+    state.viewShown();
+    await settle();
+    expect(drawn).toBe(false);
+    t.transport.pending.at(-1)?.reply(reply());
+    await settle();
+    expect(drawn).toBe(true);
+  });
+
   it('waits on a slow service, fails at the time-out, and Retry reads unit and report again', async () => {
     useFakeTime();
     const t = createTestContext({ session: { PID: 7, API: 'T', SN: 'SN1' } });

@@ -72,6 +72,9 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
   const { session } = ctx;
   const prefs = vehicleMapPreferences(ctx.store);
   const positionLoad = retryableLoad(readPosition);
+  // The first read of the position is what the map first shows: what loads for later waits for it.
+  let firstReadEnded = () => {};
+  const drawn = new Promise<void>((resolve) => (firstReadEnded = resolve));
   let shownReport: PlaceReport | undefined;
   const state: MapViewState = {
     title: vehicleTitle(session),
@@ -105,6 +108,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
       map = handle;
     },
     viewShown,
+    drawn,
   };
 
   let lastPosition:
@@ -273,7 +277,7 @@ export const createMap: ScreenFactory<MapViewState> = (_params, ctx) => {
 
   function viewShown() {
     if (ctx.platform === 'android') state.offsetValue.value = '0 -145';
-    void positionLoad.run();
+    void positionLoad.run().then(firstReadEnded, firstReadEnded);
   }
 
   /** Asks for the unit, then for its last report; says whether both were read. */
