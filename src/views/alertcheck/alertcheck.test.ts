@@ -124,13 +124,13 @@ describe('alertcheck', () => {
       expect(t.navigations).toEqual([{ kind: 'root', view: 'map' }]);
     });
 
-    it('needs it after 150 ms while the counts are slow', async () => {
+    it('needs it after 500 ms while the counts are slow', async () => {
       const t = setup();
       t.transport.respond('GetAlerts', 'hang');
       const { pictureOnlyUntil } = createAlertCheck({}, t.ctx);
       let needed = false;
       void pictureOnlyUntil?.then(() => (needed = true));
-      vi.advanceTimersByTime(149);
+      vi.advanceTimersByTime(499);
       await settle();
       expect(needed).toBe(false);
       vi.advanceTimersByTime(1);

@@ -9,7 +9,7 @@ export const ALERTCHECK_TO_MAP_MS = 300;
  * After a remembered login, how long the start picture may stay while the counts are asked for:
  * the screen's markup is drawn once they have answered, so as not to hold up their answer.
  */
-export const PICTURE_AT_MOST_MS = 150;
+export const PICTURE_AT_MOST_MS = 500;
 
 const ALERTS_FAILED: Bilingual = { en: 'Error getting alerts', es: 'Error al obtener alertas' };
 
