@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { car, chevronBack, navigate, refresh, settings } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { iconPicture } from './icon-picture';
@@ -22,7 +21,7 @@ describe('iconPicture', () => {
     const [first, second] = iconPicture(refresh).shapes;
     expect(first?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '32', 'stroke-linecap': 'round' });
     expect(second?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '32', 'stroke-linejoin': 'round' });
-    // Its own width stands over the set's.
+    // A shape of a width of its own, without the set's width class, keeps its own.
     expect(iconPicture(chevronBack).shapes[0]?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '48px' });
   });
 
