@@ -52,10 +52,12 @@ describe('a screen file that cannot be loaded', () => {
     expect(errors).toEqual([]);
   });
 
-  // The map's logic keeps the alert check shown; its markup, loaded apart, comes after the map was built.
+  // The map's logic keeps the alert check shown; its markup, loaded apart, comes after the map was
+  // built. The navigation bar, which the alert check shows in too, fails it first, then the map.
   it.each([
     ['code', /\/assets\/map-[\w-]{8}\.js(\?.*)?$/, '#/alertcheck'],
     ['markup', /\/assets\/MapView-[\w-]{8}\.js(\?.*)?$/, '#/map'],
+    ['navigation bar', /\/assets\/NavBarLayout-[\w-]{8}\.js(\?.*)?$/, '#/map'],
   ])(
     'map %s missing from the start of a login: no unhandled error, the screen shows on retry',
     async (_, file, address) => {
@@ -64,6 +66,7 @@ describe('a screen file that cannot be loaded', () => {
       const restore = await missingUntilRestored(page, file);
       await logIn(page);
       const alert = retryAlert(page);
+      await page.waitForFunction((shown) => location.hash === shown, address);
       await alert.waitFor();
       expect(await page.evaluate(() => location.hash)).toBe(address);
       restore();
