@@ -3,15 +3,16 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compile-hints.ts';
 import { ionicVueSplit } from './build/ionic-vue-split.ts';
+import { pathChunks } from './build/path-chunks.ts';
 
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
 const APP_RED = '#a30d25';
 
 /**
- * The files the login screen itself needs: the framework, its markup, the remembered password's
- * opener and the Spanish messages.
+ * The files the login screen itself needs: the entry, the framework, its markup, the remembered
+ * password's opener and the Spanish messages. The page preloads the entry's own imports beside it.
  */
-const FIRST_FILES = /(^|\/)(start|LoginView|openssl-aes|es)-[\w-]{8}\.js$/;
+const FIRST_FILES = /(^|\/)(index|start|LoginView|openssl-aes|es)-[\w-]{8}\.js$/;
 
 export default defineConfig({
   // No screen or kit component the app uses is written with Vue's options API, and no build is inspected
@@ -24,11 +25,36 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicVueSplit(),
+    // A remembered login goes on to the alert check and the map: their logic and their markup come
+    // in two files, not in the dozens of small ones that the screens sharing each module would make.
+    // What the entry and the login screen reach stays out of them. (With named chunks the bundler no
+    // longer folds the entry's shared modules into the entry: they come as a few small files, which
+    // the page preloads beside it.)
+    pathChunks([
+      { from: ['src/main.ts'] },
+      {
+        from: [
+          'src/start.ts',
+          'src/views/login/LoginView.vue',
+          'src/platform/openssl-aes.ts',
+          'src/localization/messages/es.ts',
+        ],
+      },
+      { name: 'alertcheck-map', from: ['src/views/alertcheck/index.ts', 'src/views/map/index.ts'] },
+      {
+        name: 'alertcheck-map-view',
+        from: [
+          'src/views/alertcheck/AlertCheckView.vue',
+          'src/views/map/MapView.vue',
+          'src/shell/NavBarLayout.vue',
+        ],
+      },
+    ]),
     // The map screen and the offline map, which run in full as the first map opens, are compiled
     // while they download during the waits, off the main thread, instead of function by function as
     // they first run. On the framework's, the kit's and the shell's files the hint gained nothing
     // measurable, and it would add to the download before the login screen.
-    compileHints(/^(MapView|MapArea|map|offline-engine)$/),
+    compileHints(/^(alertcheck-map|alertcheck-map-view|offline-engine)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({
