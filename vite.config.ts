@@ -50,10 +50,10 @@ export default defineConfig({
         ],
       },
     ]),
-    // The map screen and the offline map, which run in full as the first map opens, are compiled
-    // while they download during the waits, off the main thread, instead of function by function as
-    // they first run. On the framework's, the kit's and the shell's files the hint gained nothing
-    // measurable, and it would add to the download before the login screen.
+    // The alert check's and the map's code and the offline map, which run in full as the first map
+    // opens, are compiled while they download during the waits, off the main thread, instead of
+    // function by function as they first run. On the framework's and the kit's files the hint made
+    // a remembered start slower, and it would add to the download before the login screen.
     compileHints(/^(alertcheck-map|alertcheck-map-view|offline-engine)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
