@@ -1,3 +1,4 @@
+import { basename, extname } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,10 +10,23 @@ import { pathChunks } from './build/path-chunks.ts';
 const APP_RED = '#a30d25';
 
 /**
- * The files the login screen itself needs: the entry, the framework, its markup, the remembered
- * password's opener and the Spanish messages. The page preloads the entry's own imports beside it.
+ * What the login screen needs beside the entry: the framework, its markup, the remembered
+ * password's opener and the Spanish messages.
  */
-const FIRST_FILES = /(^|\/)(index|start|LoginView|openssl-aes|es)-[\w-]{8}\.js$/;
+const LOGIN_MODULES = [
+  'src/start.ts',
+  'src/views/login/LoginView.vue',
+  'src/platform/openssl-aes.ts',
+  'src/localization/messages/es.ts',
+];
+
+/**
+ * Their files and the entry's (named after the page), whose imports are fetched beside them: the
+ * page preloads the entry's own.
+ */
+const FIRST_FILES = new RegExp(
+  `(^|/)(${['index', ...LOGIN_MODULES.map((path) => basename(path, extname(path)))].join('|')})-[\\w-]{8}\\.js$`,
+);
 
 export default defineConfig({
   // No screen or kit component the app uses is written with Vue's options API, and no build is inspected
@@ -32,14 +46,7 @@ export default defineConfig({
     // the page preloads beside it.)
     pathChunks([
       { from: ['src/main.ts'] },
-      {
-        from: [
-          'src/start.ts',
-          'src/views/login/LoginView.vue',
-          'src/platform/openssl-aes.ts',
-          'src/localization/messages/es.ts',
-        ],
-      },
+      { from: LOGIN_MODULES },
       { name: 'alertcheck-map', from: ['src/views/alertcheck/index.ts', 'src/views/map/index.ts'] },
       {
         name: 'alertcheck-map-view',
