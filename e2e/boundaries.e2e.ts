@@ -335,7 +335,9 @@ describe('boundary journeys', () => {
   it('draws the boundary maps in the type the Boundary Map setting chose', async () => {
     const page = await loggedIn();
     const sea = () =>
-      page.evaluate(() => getComputedStyle(document.querySelector('.map-widget')!).backgroundColor);
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('.map-widget .leaflet-container')!).backgroundColor,
+      );
     await openOverview(page);
     await viewBoundary(page, '1');
     await overlay(page).waitFor();

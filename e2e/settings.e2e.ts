@@ -43,7 +43,9 @@ describe('settings journeys', () => {
     await area.waitFor();
     await mapMarker(page).waitFor();
     await page.waitForFunction(
-      (sea) => getComputedStyle(document.querySelector('.map-widget') as Element).backgroundColor === sea,
+      (sea) =>
+        getComputedStyle(document.querySelector('.map-widget .leaflet-container') as Element)
+          .backgroundColor === sea,
       ROAD_SEA,
     );
     await screenshot(page, 'settings-roadmap');

@@ -170,7 +170,9 @@ describe('the dark theme', () => {
     await onRoute(page, 'viewboundary/1');
     await page.locator('.leaflet-overlay-pane path').waitFor();
     const sea = () =>
-      page.evaluate(() => getComputedStyle(document.querySelector('.map-widget')!).backgroundColor);
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('.map-widget .leaflet-container')!).backgroundColor,
+      );
     expect(await sea()).toBe('rgb(27, 42, 56)');
     await page.locator('#back').click();
     await onRoute(page, 'alerts');

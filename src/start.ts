@@ -14,7 +14,7 @@ import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
 import { keepAppCopy } from './platform/app-copy';
 import type { DeviceBridge } from './platform/device-bridge';
-import { provideMapSetup } from './platform/maps/keys';
+import { offlineMapSetup, provideMapSetup } from './platform/maps/keys';
 import FrameView from './shell/FrameView.vue';
 
 export interface StartOptions {
@@ -29,10 +29,7 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
   const { frame, messages, toast } = core;
   const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
   app.provide(MESSAGES, messages);
-  provideMapSetup(app, core.mapKeys, {
-    notice: messages.text('OfflineMapNotice'),
-    streetsAddress: config.StreetsAddress,
-  });
+  provideMapSetup(app, core.mapKeys, offlineMapSetup(messages, config.StreetsAddress));
   app.mount(mount);
   device.hideSplash();
   void workingScreenDrawn(frame).then(() => {

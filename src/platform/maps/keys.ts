@@ -27,3 +27,11 @@ export function injectMapKeys(): MapKeys {
 export function injectOfflineMap(): OfflineMapSetup | undefined {
   return inject(offlineSetupKey, undefined);
 }
+
+/** The offline map's setup in the language that `messages` speak. */
+export function offlineMapSetup(
+  messages: { text(key: 'OfflineMapNotice'): string },
+  streetsAddress: string,
+): OfflineMapSetup {
+  return { notice: messages.text('OfflineMapNotice'), streetsAddress };
+}

@@ -9,21 +9,23 @@ import type { MapProvider } from './types';
 const view: EngineView = { center: { lat: 0, lng: 0 }, zoom: 1, mapType: 'roadmap', controls: false };
 const opened: MapEngine[] = [];
 
-/** A container of a fixed size: Leaflet measures it to know what the view covers. */
-function sizedContainer(width = 512, height = 512): HTMLElement {
-  const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: width });
-  Object.defineProperty(element, 'clientHeight', { value: height });
-  document.body.appendChild(element);
-  return element;
-}
-
 function open(overrides: Partial<EngineView> = {}, provider: MapProvider = 'bing', setup?: OfflineMapSetup) {
-  const container = sizedContainer();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
   const engine = createOfflineEngine(container, { ...view, ...overrides }, provider, setup);
   opened.push(engine);
   return { engine, container, map: engine.handle.native as L.Map };
 }
+
+/** The sea's colour, which the map's own element shows under the land. */
+const sea = (container: HTMLElement) =>
+  container.querySelector<HTMLElement>('.leaflet-container')!.style.background;
+
+// Leaflet measures the element it draws in to know what the view covers; the test page lays out nothing.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(512);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(512);
+});
 
 afterEach(() => {
   opened.splice(0).forEach((engine) => engine.destroy());
@@ -237,10 +239,10 @@ describe('offline basemap', () => {
     const pane = map.getPane('trackingLand')!;
     expect(pane.querySelectorAll('path').length).toBeGreaterThan(100);
     const landFill = () => pane.querySelector('path')?.getAttribute('fill');
-    const [roadSea, roadLand] = [container.style.background, landFill()];
+    const [roadSea, roadLand] = [sea(container), landFill()];
     engine.setMapType('hybrid');
-    expect(container.style.background).not.toBe(roadSea);
-    expect(container.style.background).not.toBe('');
+    expect(sea(container)).not.toBe(roadSea);
+    expect(sea(container)).not.toBe('');
     expect(landFill()).not.toBe(roadLand);
     expect(landFill()).toBeTruthy();
   });
@@ -249,9 +251,9 @@ describe('offline basemap', () => {
     const seas = (dark: boolean) => {
       vi.stubGlobal('matchMedia', (query: string) => ({ matches: dark && query.includes('dark') }));
       const { engine, container } = open({ mapType: 'roadmap' });
-      const road = container.style.background;
+      const road = sea(container);
       engine.setMapType('hybrid');
-      return [road, container.style.background];
+      return [road, sea(container)];
     };
     const [lightRoad, lightHybrid] = seas(false);
     const [darkRoad, darkHybrid] = seas(true);

@@ -163,13 +163,23 @@ function escapeText(text: string): string {
   return holder.innerHTML;
 }
 
+/** An offline map, drawn in an element of its own that can move to another container. */
+export interface OfflineEngine extends MapEngine {
+  setControls(on: boolean): void;
+  /** Moves the map into `container`; it measures its new size at its next `resize`. */
+  moveTo(container: HTMLElement): void;
+}
+
 export function createOfflineEngine(
   container: HTMLElement,
   view: EngineView,
   provider: MapProvider,
   setup: OfflineMapSetup = defaultOfflineSetup,
-): MapEngine {
-  const map = L.map(container, {
+): OfflineEngine {
+  const element = document.createElement('div');
+  element.className = 'tracking-offline-map';
+  container.append(element);
+  const map = L.map(element, {
     center: [view.center.lat, view.center.lng],
     zoom: view.zoom,
     minZoom: 1,
@@ -185,7 +195,7 @@ export function createOfflineEngine(
   // Leaflet takes attributions as markup; the notice is text.
   notice.addAttribution(escapeText(setup.notice));
   const zoomButtons = L.control.zoom();
-  const basemap = createOfflineBasemap(map, container, view.mapType, setup);
+  const basemap = createOfflineBasemap(map, element, view.mapType, setup);
   let pins: L.Marker[] = [];
   const boundaries = new Set<L.Path>();
   map.createPane(ROUTE_PANE).style.zIndex = '450';
@@ -272,7 +282,8 @@ export function createOfflineEngine(
     },
     // The same view again is no move: the map would draw its layers anew for nothing.
     setCenter(center) {
-      if (!map.getCenter().equals([center.lat, center.lng])) map.panTo([center.lat, center.lng], { animate: false });
+      if (!map.getCenter().equals([center.lat, center.lng]))
+        map.panTo([center.lat, center.lng], { animate: false });
     },
     setZoom(zoom) {
       if (map.getZoom() !== zoom) map.setZoom(zoom, { animate: false });
@@ -287,11 +298,13 @@ export function createOfflineEngine(
       pins = entries.flatMap((entry) => addPin(map, entry) ?? []);
     },
     resize: () => map.invalidateSize({ animate: false }),
+    moveTo: (target) => target.append(element),
     destroy() {
       destroyed = true;
       basemap.stop();
       restListeners.clear();
       map.remove();
+      element.remove();
     },
   };
 }

@@ -3,7 +3,8 @@ import type { EngineView, MapEngine } from './engine';
 import { createGoogleEngine, loadGoogleMaps } from './google-engine';
 import { loadOfflineEngine, offlineEngineIfLoaded } from './offline-engine-loader';
 import type { MapKeys } from './keys';
-import type { OfflineMapSetup } from './offline-setup';
+import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
+import { takeSpareOfflineMap } from './offline-spare';
 import { withinTime, type ScriptHost } from './script-loader';
 import type { MapProvider } from './types';
 
@@ -40,6 +41,9 @@ async function openProvider(request: OpenEngineRequest): Promise<MapEngine | und
 export async function openEngine(request: OpenEngineRequest): Promise<MapEngine> {
   const engine = await openProvider(request);
   if (engine) return engine;
+  const { container, view, provider, offline = defaultOfflineSetup } = request;
+  const spare = takeSpareOfflineMap(container, view, provider, offline);
+  if (spare) return spare;
   const { createOfflineEngine } = offlineEngineIfLoaded() ?? (await loadOfflineEngine());
-  return createOfflineEngine(request.container, request.view, request.provider, request.offline);
+  return createOfflineEngine(container, view, provider, offline);
 }

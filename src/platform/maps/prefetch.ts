@@ -1,19 +1,23 @@
 import { loadBingMaps } from './bing-engine';
 import { loadGoogleMaps } from './google-engine';
 import type { MapKeys } from './keys';
-import { loadOfflineEngine } from './offline-engine-loader';
+import type { EngineView } from './engine';
+import type { OfflineMapSetup } from './offline-setup';
+import { buildSpareOfflineMap } from './offline-spare';
 import { loadStreets } from './offline-streets';
 import { browserScriptHost } from './script-loader';
 import type { MapProvider } from './types';
 
 /**
- * Starts loading what a first map of this provider needs (the provider's script, or the offline map
- * with its outlines decoded and its streets read when the provider has no key), so that showing it
- * later does not wait for the download.
+ * Starts loading what a first map of this provider needs (the provider's script, or, when the
+ * provider has no key, the offline map at `view` built ahead with its outlines decoded and its
+ * streets read), so that showing it later does not wait for the download.
  */
 export function prefetchMapEngine(
+  view: EngineView,
   provider: MapProvider,
-  { mapKeys: keys, streetsAddress }: { readonly mapKeys: MapKeys; readonly streetsAddress: string },
+  { mapKeys: keys }: { readonly mapKeys: MapKeys },
+  offline: OfflineMapSetup,
 ): void {
   const key = provider === 'google' ? keys.google : keys.bing;
   if (key) {
@@ -23,9 +27,9 @@ export function prefetchMapEngine(
     return;
   }
   // Only a head start: a failure shows, if it lasts, when the map itself is opened.
-  loadOfflineEngine().catch(() => undefined);
+  buildSpareOfflineMap(view, provider, offline);
   import('./offline-land')
     .then(({ placedCountryOutlines }) => placedCountryOutlines())
     .catch(() => undefined);
-  if (streetsAddress) void loadStreets(streetsAddress, document.baseURI);
+  if (offline.streetsAddress) void loadStreets(offline.streetsAddress, document.baseURI);
 }

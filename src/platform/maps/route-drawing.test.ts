@@ -34,9 +34,10 @@ describe('the offline engine draws a route', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       noDrawing as CanvasRenderingContext2D,
     );
+    // Leaflet measures the element it draws in; the test page lays out nothing.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
     const container = document.createElement('div');
-    Object.defineProperty(container, 'clientWidth', { value: 400 });
-    Object.defineProperty(container, 'clientHeight', { value: 400 });
     document.body.appendChild(container);
     containers.push(container);
     const engine = createOfflineEngine(container, view, 'bing');

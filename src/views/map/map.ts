@@ -1,11 +1,12 @@
 import { nextTick, ref, type Ref } from 'vue';
 import { inLanguage } from '../../app/context';
-import { vehicleMapPreferences, zoomSetting } from '../../app/map-preferences';
+import { vehicleMapPreferences, zoomSetting, type MapPreferences } from '../../app/map-preferences';
 import type { ScreenFactory, ViewState } from '../../app/screen';
 import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
 import { reportAge, type ReportAge } from '../../localization/report-age';
-import type { MapHandle } from '../../platform/maps/types';
+import type { EngineView } from '../../platform/maps/engine';
+import type { LatLng, MapHandle } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
@@ -24,12 +25,18 @@ import { createMapBindings, type MapBindings } from '../shared/map-bindings';
 import { positionActions, pointOf, type PlaceReport, type PositionActions } from '../shared/position-actions';
 import { reloadOnReturn } from '../shared/refresh';
 
-export const START_CENTER = '0,-20';
+const START_POSITION: LatLng = { lat: 0, lng: -20 };
+export const START_CENTER = `${START_POSITION.lat},${START_POSITION.lng}`;
 export const NO_MAP = 'No Map';
 export const LOCATING = 'Locating...';
 export const POSITION_TOAST_MS = 3500;
 /** How often the report's age is told again while the map is shown. */
 export const AGE_TICK_MS = 60_000;
+
+/** The map's view before the vehicle's report is read. */
+export function startView({ zoom, mapType, controls }: MapPreferences): EngineView {
+  return { center: START_POSITION, zoom, mapType, controls };
+}
 
 export interface MapViewState extends ViewState, MapBindings, PositionActions {
   readonly title: string;
