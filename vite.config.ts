@@ -61,7 +61,7 @@ export default defineConfig({
     // opens, are compiled while they download during the waits, off the main thread, instead of
     // function by function as they first run. On the framework's and the kit's files the hint made
     // a remembered start slower, and it would add to the download before the login screen.
-    compileHints(/^(alertcheck-map|alertcheck-map-view|offline-engine)$/),
+    compileHints(/^(alertcheck-map|alertcheck-map-view|offline-map)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

@@ -306,6 +306,17 @@ describe('warming up', () => {
     await vi.waitFor(() => expect(warmed).toEqual(['alertcheck', 'map']));
   });
 
+  it('loads nothing ahead for a screen that another has replaced', async () => {
+    const warmed: string[] = [];
+    const { frame } = setup({ PID: 5 }, (name) => warmed.push(name));
+    await frame.root({ view: 'alertcheck' });
+    const left = frame.current.value!;
+    await frame.root({ view: 'map' });
+    left.warmUpNext();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warmed).toEqual([]);
+  });
+
   it('loads a screen about to be shown, then the screens it moves on to', async () => {
     const warmed: string[] = [];
     const { frame } = setup({ PID: 5 }, (name) => warmed.push(name));

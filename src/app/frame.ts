@@ -218,6 +218,8 @@ export class Frame {
         state.dataSource?.load();
       },
       warmUpNext: () => {
+        // Too late once another screen shows: what would load ahead is already there, or not wanted.
+        if (this.current.value?.number !== number) return;
         for (const next of entry.leadsTo ?? []) void this.warmUp(next, ctx);
       },
       viewFailed: () => void loadFailed(),

@@ -1,11 +1,11 @@
 import { once } from '../once';
 
-type OfflineEngineModule = typeof import('./offline-engine');
+type OfflineEngineModule = typeof import('./offline-map');
 
 let loaded: OfflineEngineModule | undefined;
 
 /** The offline map's code, loaded once (again after a failure). */
-export const loadOfflineEngine = once(async () => (loaded = await import('./offline-engine')));
+export const loadOfflineEngine = once(async () => (loaded = await import('./offline-map')));
 
 /**
  * The offline map's code when it has loaded already, else undefined: a map opened then is drawn in

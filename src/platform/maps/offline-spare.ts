@@ -1,6 +1,6 @@
+import { whenIdle } from '../idle';
 import type { EngineView } from './engine';
-import type { OfflineEngine } from './offline-engine';
-import { loadOfflineEngine } from './offline-engine-loader';
+import { createOfflineEngine, type OfflineEngine } from './offline-engine';
 import type { OfflineMapSetup } from './offline-setup';
 import type { MapProvider } from './types';
 
@@ -16,26 +16,21 @@ let spare: Spare | undefined;
 let openings = 0;
 
 /**
- * Builds an offline map ahead, out of sight, in a task of its own once its code is in, for the next
- * offline map that opens to take instead of building its own: a screen's first map then costs no
- * more than a move.
+ * Builds an offline map ahead, out of sight, once the page is idle, for the next offline map that
+ * opens to take instead of building its own: a screen's first map then costs no more than a move.
+ * Where the page is busy until a map opens, that map builds its own.
  */
 export function buildSpareOfflineMap(view: EngineView, provider: MapProvider, setup: OfflineMapSetup): void {
   if (spare) return;
   const asked = openings;
-  loadOfflineEngine()
-    .then(({ createOfflineEngine }) => {
-      setTimeout(() => {
-        if (spare || openings !== asked) return;
-        const holder = document.createElement('div');
-        holder.className = 'tracking-map-spare';
-        holder.setAttribute('aria-hidden', 'true');
-        document.body.append(holder);
-        spare = { engine: createOfflineEngine(holder, view, provider, setup), provider, setup, holder };
-      }, 0);
-    })
-    // Only a head start: the map that opens builds its own.
-    .catch(() => undefined);
+  whenIdle(() => {
+    if (spare || openings !== asked) return;
+    const holder = document.createElement('div');
+    holder.className = 'tracking-map-spare';
+    holder.setAttribute('aria-hidden', 'true');
+    document.body.append(holder);
+    spare = { engine: createOfflineEngine(holder, view, provider, setup), provider, setup, holder };
+  });
 }
 
 /**

@@ -4,7 +4,6 @@ import { createGoogleEngine, loadGoogleMaps } from './google-engine';
 import { loadOfflineEngine, offlineEngineIfLoaded } from './offline-engine-loader';
 import type { MapKeys } from './keys';
 import { defaultOfflineSetup, type OfflineMapSetup } from './offline-setup';
-import { takeSpareOfflineMap } from './offline-spare';
 import { withinTime, type ScriptHost } from './script-loader';
 import type { MapProvider } from './types';
 
@@ -42,8 +41,9 @@ export async function openEngine(request: OpenEngineRequest): Promise<MapEngine>
   const engine = await openProvider(request);
   if (engine) return engine;
   const { container, view, provider, offline = defaultOfflineSetup } = request;
-  const spare = takeSpareOfflineMap(container, view, provider, offline);
-  if (spare) return spare;
-  const { createOfflineEngine } = offlineEngineIfLoaded() ?? (await loadOfflineEngine());
-  return createOfflineEngine(container, view, provider, offline);
+  const { createOfflineEngine, takeSpareOfflineMap } = offlineEngineIfLoaded() ?? (await loadOfflineEngine());
+  return (
+    takeSpareOfflineMap(container, view, provider, offline) ??
+    createOfflineEngine(container, view, provider, offline)
+  );
 }

@@ -3,7 +3,7 @@ import { loadGoogleMaps } from './google-engine';
 import type { MapKeys } from './keys';
 import type { EngineView } from './engine';
 import type { OfflineMapSetup } from './offline-setup';
-import { buildSpareOfflineMap } from './offline-spare';
+import { loadOfflineEngine } from './offline-engine-loader';
 import { loadStreets } from './offline-streets';
 import { browserScriptHost } from './script-loader';
 import type { MapProvider } from './types';
@@ -27,7 +27,9 @@ export function prefetchMapEngine(
     return;
   }
   // Only a head start: a failure shows, if it lasts, when the map itself is opened.
-  buildSpareOfflineMap(view, provider, offline);
+  loadOfflineEngine()
+    .then(({ buildSpareOfflineMap }) => buildSpareOfflineMap(view, provider, offline))
+    .catch(() => undefined);
   import('./offline-land')
     .then(({ placedCountryOutlines }) => placedCountryOutlines())
     .catch(() => undefined);
