@@ -97,13 +97,18 @@ describe('route journeys', () => {
     await expect.poll(() => page.getByText('Distance').isVisible()).toBe(true);
     await screenshot(page, 'route-en-light');
 
-    // The day picker by keyboard: the newest day follows "All days".
+    // The day picker by keyboard: the days follow "All days", newest first. The replay below plays
+    // a day for a few seconds: the fullest day, as early in the morning the newest has a few reports.
     const options = await dayPicker(page).locator('option').allInnerTexts();
     expect(options[0]).toBe('All days');
+    const days = [...new Set(records.map((record) => String(record['Createddate']).split(' ')[0]!))];
+    const reportsOf = (day: string) =>
+      records.filter((record) => String(record['Createddate']).startsWith(day + ' '));
+    const counts = days.map((day) => reportsOf(day).length);
+    const dayIndex = counts.indexOf(Math.max(...counts));
     await dayPicker(page).focus();
-    await page.keyboard.press('ArrowDown');
-    const newestDay = String(records[0]!['Createddate']).split(' ')[0]!;
-    const ofDay = records.filter((record) => String(record['Createddate']).startsWith(newestDay + ' '));
+    for (let press = 0; press <= dayIndex; press++) await page.keyboard.press('ArrowDown');
+    const ofDay = reportsOf(days[dayIndex]!);
     await page.getByRole('region', { name: `Route of ${ofDay.length} reports`, exact: false }).waitFor();
 
     // The slider by keyboard: Home is the day's oldest report, with its time and address beside it.
