@@ -57,11 +57,12 @@ export default defineConfig({
         ],
       },
     ]),
-    // The alert check's and the map's code and the offline map, which run in full as the first map
-    // opens, are compiled while they download during the waits, off the main thread, instead of
-    // function by function as they first run. On the framework's and the kit's files the hint made
-    // a remembered start slower, and it would add to the download before the login screen.
-    compileHints(/^(alertcheck-map|alertcheck-map-view|offline-map)$/),
+    // The entry and the password's opener, which a remembered start runs nearly in full, and the
+    // alert check's and the map's code and the offline map, which run in full as the first map
+    // opens, are compiled while they download, off the main thread, instead of function by function
+    // as they first run. On the framework's and the kit's files the hint made a remembered start
+    // slower.
+    compileHints(/^(index|openssl-aes|alertcheck-map|alertcheck-map-view|offline-map)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({
