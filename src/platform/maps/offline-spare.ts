@@ -51,14 +51,13 @@ export function takeSpareOfflineMap(
     found.provider === provider &&
     found.setup.notice === setup.notice &&
     found.setup.streetsAddress === setup.streetsAddress;
+  found.holder.remove();
+  const { engine } = found;
   if (!fits) {
-    found.engine.destroy();
-    found.holder.remove();
+    engine.destroy();
     return undefined;
   }
-  const { engine } = found;
   engine.moveTo(container);
-  found.holder.remove();
   engine.setCenter(view.center);
   engine.setZoom(view.zoom);
   engine.setMapType(view.mapType);
