@@ -41,11 +41,13 @@ export default defineConfig({
     ionicVueSplit(),
     // A remembered login goes on to the alert check and the map: their logic and their markup come
     // in two files, not in the dozens of small ones that the screens sharing each module would make.
-    // What the entry and the login screen reach stays out of them. (With named chunks the bundler no
-    // longer folds the entry's shared modules into the entry: they come as a few small files, which
-    // the page preloads beside it.)
+    // What the entry and the login screen reach stays out of them. The entry's own modules come in
+    // one file beside it: with named chunks the bundler no longer folds the ones other chunks share
+    // into the entry, and as a handful of small files they queue for the page's few connections.
+    // The framework's runtime, which the entry reaches through the framework's index but does not
+    // run, stays in the bundler's own chunks.
     pathChunks([
-      { from: ['src/main.ts'] },
+      { name: 'app-core', from: ['src/main.ts'], leave: /[\\/]@vue[\\/]runtime-/ },
       { from: LOGIN_MODULES },
       { name: 'alertcheck-map', from: ['src/views/alertcheck/index.ts', 'src/views/map/index.ts'] },
       {
@@ -57,12 +59,12 @@ export default defineConfig({
         ],
       },
     ]),
-    // The entry and the password's opener, which a remembered start runs nearly in full, and the
+    // The entry, its modules and the password's opener, which a remembered start runs nearly in full, and the
     // alert check's and the map's code and the offline map, which run in full as the first map
     // opens, are compiled while they download, off the main thread, instead of function by function
     // as they first run. On the framework's and the kit's files the hint made a remembered start
     // slower.
-    compileHints(/^(index|openssl-aes|alertcheck-map|alertcheck-map-view|offline-map)$/),
+    compileHints(/^(index|app-core|openssl-aes|alertcheck-map|alertcheck-map-view|offline-map)$/),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

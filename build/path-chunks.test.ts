@@ -43,6 +43,15 @@ describe('assignChunks', () => {
     ).toEqual({ button: 'a', item: 'a' });
   });
 
+  it('leaves what a step leaves to the bundler, and to the steps after it', () => {
+    expect(
+      assign([
+        { name: 'core', from: ['entry'], leave: /^value$/ },
+        { name: 'logic', from: ['screen'] },
+      ]),
+    ).toEqual({ frame: 'core', button: 'logic', list: 'logic' });
+  });
+
   it('stops the build when a module it names is not in it', () => {
     expect(() => assign([{ name: 'a', from: ['screen', 'gone'] }])).toThrow(/no module gone/);
   });

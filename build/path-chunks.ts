@@ -10,6 +10,8 @@ import type { Plugin } from 'vite';
 export interface PathStep {
   readonly name?: string;
   readonly from: readonly string[];
+  /** Modules the step reaches but leaves to the bundler's own split, and to no later step. */
+  readonly leave?: RegExp;
 }
 
 /** A module's static imports, by id. */
@@ -65,11 +67,11 @@ export function assignChunks(
   if (missing.length) throw new Error(`path-chunks: no module ${missing.join(', ')} in the build`);
   const taken = new Set<string>();
   const chunkOf = new Map<string, string>();
-  for (const { name, from } of steps) {
+  for (const { name, from, leave } of steps) {
     for (const id of reached(imports, from)) {
       if (taken.has(id)) continue;
       taken.add(id);
-      if (name !== undefined && !from.includes(id)) chunkOf.set(id, name);
+      if (name !== undefined && !from.includes(id) && !leave?.test(id)) chunkOf.set(id, name);
     }
   }
   return chunkOf;
