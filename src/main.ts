@@ -1,4 +1,4 @@
-// First of all: the configuration's request goes out before the rest of the entry is set up.
+// First of all: the configuration's answer is taken before the rest of the entry is set up.
 import { configText } from './config-request';
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
