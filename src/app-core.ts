@@ -3,7 +3,7 @@ import type { AppConfig } from './app/config';
 import type { ScreenContext } from './app/context';
 import { deferredConfirm, deferredToasts } from './app/deferred';
 import { deferredNotices } from './app/deferred-notices';
-import { DeviceStore, type KeyValueBackend } from './app/device-store';
+import type { DeviceStore } from './app/device-store';
 import { Frame } from './app/frame';
 import { passwordSecrets } from './app/secrets';
 import { createSessionState } from './app/session-state';
@@ -32,9 +32,12 @@ export interface DeviceState {
   readonly store: DeviceStore;
 }
 
-/** Reads the phone's language and store side by side while the configuration is on its way. */
-export async function readDeviceState(device: DeviceBridge, backend: KeyValueBackend): Promise<DeviceState> {
-  const [languageCode, store] = await Promise.all([device.languageCode(), DeviceStore.open(backend)]);
+/** Reads the phone's language beside its store, which is being opened, while the configuration is on its way. */
+export async function readDeviceState(
+  device: DeviceBridge,
+  opening: Promise<DeviceStore>,
+): Promise<DeviceState> {
+  const [languageCode, store] = await Promise.all([device.languageCode(), opening]);
   const language = languageInfo(languageCode);
   return { language, messages: await loadMessages(language.table), store };
 }

@@ -3,6 +3,7 @@ import { configText } from './config-request';
 import { markupNeeded, openAppCore, readDeviceState } from './app-core';
 import { loadConfig } from './app/config';
 import { loadDateData } from './app/deferred';
+import { DeviceStore } from './app/device-store';
 import { hasRememberedLogin } from './app/remembered-login';
 import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
@@ -37,16 +38,20 @@ async function start(): Promise<void> {
   const device = capacitorDevice();
   try {
     // The phone's state loads while the configuration is on its way.
-    const deviceState = readDeviceState(device, preferencesBackend);
+    const store = DeviceStore.open(preferencesBackend);
+    const deviceState = readDeviceState(device, store);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // A remembered password opens first of all: its code loads while the configuration is on its way.
+    // A remembered password opens first of all: its code loads as soon as the store is read.
     // Without one the login form is drawn at once, and the framework loads beside the configuration.
-    void deviceState.then(({ store }) => {
-      if (store.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
-      // Met below, or moot when the configuration stops start-up.
-      if (!hasRememberedLogin(store)) framework().catch(() => undefined);
-    });
+    void store.then(
+      (opened) => {
+        if (opened.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
+        // Met below, or moot when the configuration stops start-up.
+        if (!hasRememberedLogin(opened)) framework().catch(() => undefined);
+      },
+      () => undefined,
+    );
     const config = await loadConfig(() => configText, location.origin);
     if (config.ok) {
       const core = openAppCore(config.config, device, await deviceState);
