@@ -1,4 +1,5 @@
 import { basename, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -37,8 +38,9 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
-    vue(),
-    ionicVueSplit(),
+    // The frame view's root is the kit's root element, which the kit brings to life once it loads.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-app' } } }),
+    ionicVueSplit({ setup: fileURLToPath(new URL('src/shell/kit-setup.ts', import.meta.url)) }),
     // A remembered login goes on to the alert check and the map: their logic and their markup come
     // in two files, not in the dozens of small ones that the screens sharing each module would make.
     // What the entry and the login screen reach stays out of them. The entry's own modules come in

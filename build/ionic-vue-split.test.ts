@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readKitShape, rewriteKitImports } from './ionic-vue-split';
+import { kitForApp, readKitShape, rewriteKitImports } from './ionic-vue-split';
 
 const kitFile = createRequire(import.meta.url).resolve('@ionic/vue');
 const kit = readKitShape(kitFile, readFileSync(kitFile, 'utf8'));
@@ -102,5 +102,21 @@ describe('rewriting imports of the kit', () => {
     ['other modules stay as they are', "import { IonButton } from './local';", null],
   ])('%s', (_case, code, expected) => {
     expect(rewriteKitImports(code, 'screen.js', kit)).toBe(expected);
+  });
+});
+
+describe('the kit as the app loads it', () => {
+  const shaped = kitForApp(FIXTURE, readKitShape('kit.js', FIXTURE), '/app/kit-setup.ts');
+
+  it("imports the app's setup of the kit before anything else, its own imports included", () => {
+    expect(shaped.split('\n')[0]).toBe('import "/app/kit-setup.ts";');
+  });
+
+  it('exports the factories the part modules build their wrappers with', () => {
+    expect(shaped).toContain(
+      'export { defineContainer as ionicVueSplit$defineContainer, ' +
+        'defineOverlayContainer as ionicVueSplit$defineOverlayContainer, ' +
+        'createController as ionicVueSplit$createController };',
+    );
   });
 });

@@ -18,11 +18,13 @@ import { parseSync, type ESTree, type Plugin } from 'vite';
  * - exports the factories from the kit and marks its top-level wrapper calls pure, so unused
  *   wrappers drop out of the kit's own module;
  * - points the kit's ionicons `ion-icon` at the copy inside `@ionic/core`, so one ion-icon
- *   implementation and one component runtime ship.
+ *   implementation and one component runtime ship;
+ * - has the kit's module import the app's `setup` of the kit before anything else, so the kit is
+ *   set up before any of its components or overlays is made, wherever the app first reaches it.
  * When the kit no longer has the shape this relies on, the build stops with a message saying what
  * is missing. The development server runs the kit through the same plugin (not pre-bundled).
  */
-export function ionicVueSplit(): Plugin {
+export function ionicVueSplit({ setup }: { readonly setup: string }): Plugin {
   const require = createRequire(import.meta.url);
   const kitFile = require.resolve(KIT);
   let kit: KitShape | undefined;
@@ -62,7 +64,7 @@ export function ionicVueSplit(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
-      if (withoutQuery(id) === kitFile) return { code: kitWithFactoriesExported(code, shape()), map: null };
+      if (withoutQuery(id) === kitFile) return { code: kitForApp(code, shape(), setup), map: null };
       if (id.startsWith('\0') || id.includes('/node_modules/') || !SCRIPT.test(withoutQuery(id))) return null;
       if (id.includes('type=style') || !code.includes(KIT)) return null;
       return rewriteKitImports(code, id, shape());
@@ -195,8 +197,8 @@ function literalValue(node: ESTree.Node, name: string): unknown {
   throw kitChanged(`${name} is built with an argument that is no literal (${node.type})`);
 }
 
-/** The kit with its factories exported and every top-level wrapper call marked pure. */
-function kitWithFactoriesExported(code: string, kit: KitShape): string {
+/** The kit set up by `setup` first, with its factories exported and every top-level wrapper call marked pure. */
+export function kitForApp(code: string, kit: KitShape, setup: string): string {
   let marked = '';
   let from = 0;
   for (const start of [...kit.callStarts].sort((a, b) => a - b)) {
@@ -205,7 +207,7 @@ function kitWithFactoriesExported(code: string, kit: KitShape): string {
   }
   marked += code.slice(from);
   const exports = FACTORIES.map((factory) => `${factory} as ${FACTORY_EXPORT_PREFIX}${factory}`).join(', ');
-  return `${marked}\nexport { ${exports} };\n`;
+  return `import ${JSON.stringify(setup)};\n${marked}\nexport { ${exports} };\n`;
 }
 
 /** The module with each part imported from its own module instead of from the kit. */

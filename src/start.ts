@@ -4,7 +4,6 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
-import { IonicVue } from '@ionic/vue';
 import { createApp, watch } from 'vue';
 import type { AppCore } from './app-core';
 import type { AppConfig } from './app/config';
@@ -27,7 +26,7 @@ export interface StartOptions {
 /** Mounts the shell over the frame, which may have shown its first screens already. */
 export function startApp({ mount, config, device, core }: StartOptions): void {
   const { frame, messages, toast } = core;
-  const app = createApp(FrameView, { frame, messages }).use(IonicVue, { mode: 'md' });
+  const app = createApp(FrameView, { frame, messages });
   app.provide(MESSAGES, messages);
   provideMapSetup(app, core.mapKeys, offlineMapSetup(messages, config.StreetsAddress));
   app.mount(mount);
