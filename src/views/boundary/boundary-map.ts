@@ -7,7 +7,7 @@ import type { MapHandle } from '../../platform/maps/types';
 import type { SendOptions } from '../../service/client';
 import { walkRecords } from '../../service/read';
 import type { ParamValue } from '../../service/types';
-import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { createMapBindings, START_CENTER, type MapBindings } from '../shared/map-bindings';
 import {
   boundaryCentre,
   centreText,
@@ -18,7 +18,6 @@ import {
 } from './boundary-centre';
 import { BOUNDARY_NOT_FOUND } from './boundary-texts';
 
-export const START_CENTER = '0,-20';
 export const BOUNDARY_ZOOM = 14;
 
 /** A screen that sets the boundary on the rectangle it shows: the reuse and the confirm screens. */

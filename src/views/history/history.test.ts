@@ -13,7 +13,8 @@ import { INITIAL_TIMEOUT_MS } from '../../service/client';
 import type { Reply } from '../../service/recording-transport.double';
 import type { FieldValue } from '../../service/types';
 import type { HistoryScreenName } from './family';
-import { historyScreen, START_CENTER, type HistoryRow } from './history';
+import { LIST_START_CENTER } from '../shared/map-bindings';
+import { historyScreen, type HistoryRow } from './history';
 
 /** The five values of a row. */
 const plain = ({ lat1, long1, locatedate, address, additionalinfo }: HistoryRow): HistoryRow => ({
@@ -347,7 +348,7 @@ describe('the position popup', () => {
       type: state.currentmaptype,
     }).toEqual({
       open: false,
-      center: START_CENTER,
+      center: LIST_START_CENTER,
       zoom: 16,
       markers: [],
       hidden: false,
@@ -445,7 +446,7 @@ describe('the position popup', () => {
     expect(state.popupHeight.value).toBeUndefined();
     t.window.resize({ width: 600, height: 900 });
     expect(state.popupHeight.value).toBe('60%');
-    expect(state.currentcenter.value).toBe(START_CENTER);
+    expect(state.currentcenter.value).toBe(LIST_START_CENTER);
     t.window.resize({ width: 900, height: 600 });
     expect(state.popupHeight.value).toBe('65%');
     t.window.resize({ width: 700, height: 700 });

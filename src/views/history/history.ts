@@ -8,7 +8,7 @@ import { reportAge } from '../../localization/report-age';
 import { fieldText, fieldValue, mapRows } from '../../service/read';
 import type { FieldValue, ServiceRecord } from '../../service/types';
 import { hasNoPosition } from '../../service/values';
-import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { createMapBindings, LIST_START_CENTER, type MapBindings } from '../shared/map-bindings';
 import { positionText } from '../shared/position-report';
 import { DATA_RETRY, showError } from '../shared/error-toast';
 import { retryableLoad, type LoadState } from '../shared/load-state';
@@ -22,7 +22,6 @@ import {
   type RowText,
 } from './family';
 
-export const START_CENTER = '0, -20';
 export const POPUP_ZOOM = 16;
 
 export interface HistoryRow {
@@ -153,7 +152,7 @@ export function historyScreen(name: HistoryScreenName): ScreenFactory<HistoryVie
         provider: mapProvider(ctx.store),
         mapType: vehicleMapType(ctx.store),
         zoom: POPUP_ZOOM,
-        center: START_CENTER,
+        center: LIST_START_CENTER,
         width: '100%',
         height: '110%',
       }),

@@ -6,7 +6,7 @@ import { vehicleTitle } from '../../app/session-state';
 import { reportTimeText } from '../../localization/dates';
 import { reportAge, type ReportAge } from '../../localization/report-age';
 import type { EngineView } from '../../platform/maps/engine';
-import type { LatLng, MapHandle } from '../../platform/maps/types';
+import type { MapHandle } from '../../platform/maps/types';
 import { walkRecords } from '../../service/read';
 import { hasNoPosition } from '../../service/values';
 import { receivedText } from '../../received/value';
@@ -21,12 +21,10 @@ import {
   type PositionReport,
 } from '../shared/position-report';
 import { takeReportNumber } from '../shared/report-numbers';
-import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { createMapBindings, START_CENTER, START_POSITION, type MapBindings } from '../shared/map-bindings';
 import { positionActions, pointOf, type PlaceReport, type PositionActions } from '../shared/position-actions';
 import { reloadOnReturn } from '../shared/refresh';
 
-const START_POSITION: LatLng = { lat: 0, lng: -20 };
-export const START_CENTER = `${START_POSITION.lat},${START_POSITION.lng}`;
 export const NO_MAP = 'No Map';
 export const LOCATING = 'Locating...';
 export const POSITION_TOAST_MS = 3500;

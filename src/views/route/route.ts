@@ -8,7 +8,7 @@ import type { CancelTimer } from '../../platform/timers';
 import type { MapHandle, MapProvider, MapType } from '../../platform/maps/types';
 import { HISTORY_SCREENS } from '../history/family';
 import { DATA_RETRY, showError } from '../shared/error-toast';
-import { createMapBindings, type MapBindings } from '../shared/map-bindings';
+import { createMapBindings, LIST_START_CENTER, type MapBindings } from '../shared/map-bindings';
 import { ALL_DAYS, dayChoices, reportsOfDay, type DayChoice } from './days';
 import { reportsCsv, reportsGpx } from './export-files';
 import { routeFigures } from './figures';
@@ -17,7 +17,6 @@ import { REPLAY_TICK_MS, replayStep, reportClock, type ReplayPlace } from './rep
 import { routeLine, routeReports, type RouteReport } from './reports';
 import { figureLines, routeMapLabel, speedText, type FigureLine } from './texts';
 
-const START_CENTER = '0, -20';
 const START_ZOOM = 3;
 // The map takes about this share of the window's height above the route's controls.
 const MAP_SHARE_OF_HEIGHT = 0.42;
@@ -71,7 +70,7 @@ export const createRoute: ScreenFactory<RouteViewState> = (_params, ctx) => {
       provider: mapProvider(ctx.store),
       mapType: vehicleMapType(ctx.store),
       zoom: START_ZOOM,
-      center: START_CENTER,
+      center: LIST_START_CENTER,
       height: '100%',
       controls: true,
     }),

@@ -1,5 +1,11 @@
 import { ref, type MaybeRef, type Ref } from 'vue';
-import type { MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+import type { LatLng, MapMarker, MapProvider, MapType } from '../../platform/maps/types';
+
+/** Where a map stands before it has anything to show. */
+export const START_POSITION: LatLng = { lat: 0, lng: -20 };
+/** The start as a centre text: "0,-20"; the maps beside a list of positions write "0, -20". */
+export const START_CENTER = `${START_POSITION.lat},${START_POSITION.lng}`;
+export const LIST_START_CENTER = `${START_POSITION.lat}, ${START_POSITION.lng}`;
 
 /**
  * What the map widget is bound to, under the names the screens' view states give them. The
