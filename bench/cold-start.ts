@@ -207,7 +207,11 @@ async function oneStart(context: BrowserContext, url: string, slowdown: Slowdown
   });
   try {
     await page.goto(url);
-    await waitInPage(page, `window.markerFrameAt !== undefined || document.querySelector('.start-problem')`, 60_000);
+    await waitInPage(
+      page,
+      `window.markerFrameAt !== undefined || document.querySelector('.start-problem')`,
+      60_000,
+    );
     const problem = await page.evaluate(() => document.querySelector('.start-problem')?.textContent ?? null);
     if (problem !== null) throw new Error(`${url} did not start: ${problem}`);
     const times = await page.evaluate(() => {

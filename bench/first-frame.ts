@@ -35,14 +35,23 @@ export async function watchFirstFrame(context: BrowserContext, selector: string)
  * `pollMs`: unlike the test tool's waits it puts no script of its own into the page, whose start
  * is what is being timed.
  */
-export async function waitInPage(page: Page, expression: string, timeoutMs: number, pollMs = 250): Promise<void> {
+export async function waitInPage(
+  page: Page,
+  expression: string,
+  timeoutMs: number,
+  pollMs = 250,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const deadline = Date.now() + timeoutMs;
   try {
     for (;;) {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: `Boolean(${expression})`, returnByValue: true });
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `Boolean(${expression})`,
+        returnByValue: true,
+      });
       if (result.value === true) return;
-      if (Date.now() > deadline) throw new Error(`${page.url()}: not true within ${timeoutMs} ms: ${expression}`);
+      if (Date.now() > deadline)
+        throw new Error(`${page.url()}: not true within ${timeoutMs} ms: ${expression}`);
       await new Promise((wake) => setTimeout(wake, pollMs));
     }
   } finally {

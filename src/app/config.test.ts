@@ -135,7 +135,8 @@ describe('the service time zone where the platform has Temporal', () => {
     ZonedDateTime: {
       from({ timeZone }: { timeZone: string }) {
         if (timeZone === '2020-01-01T00:00Z') return { timeZoneId: 'UTC' };
-        if (timeZone === 'Europe/Madrid' || timeZone === 'europe/madrid') return { timeZoneId: 'Europe/Madrid' };
+        if (timeZone === 'Europe/Madrid' || timeZone === 'europe/madrid')
+          return { timeZoneId: 'Europe/Madrid' };
         throw new RangeError(`Invalid time zone: ${timeZone}`);
       },
     },

@@ -97,7 +97,9 @@ function isServiceAddress(value: string): boolean {
 /** The platform's dates of `Temporal`, where it has them: they read a zone name without a date format. */
 interface ZoneReader {
   readonly ZonedDateTime: {
-    from(fields: { timeZone: string; year: number; month: number; day: number }): { readonly timeZoneId: string };
+    from(fields: { timeZone: string; year: number; month: number; day: number }): {
+      readonly timeZoneId: string;
+    };
   };
 }
 

@@ -19,10 +19,21 @@ describe('iconPicture', () => {
 
   it('draws stroked shapes as strokes, not as filled outlines', () => {
     const [first, second] = iconPicture(refresh).shapes;
-    expect(first?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '32', 'stroke-linecap': 'round' });
-    expect(second?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '32', 'stroke-linejoin': 'round' });
+    expect(first?.attributes).toMatchObject({
+      fill: 'none',
+      'stroke-width': '32',
+      'stroke-linecap': 'round',
+    });
+    expect(second?.attributes).toMatchObject({
+      fill: 'none',
+      'stroke-width': '32',
+      'stroke-linejoin': 'round',
+    });
     // A shape of a width of its own, without the set's width class, keeps its own.
-    expect(iconPicture(chevronBack).shapes[0]?.attributes).toMatchObject({ fill: 'none', 'stroke-width': '48px' });
+    expect(iconPicture(chevronBack).shapes[0]?.attributes).toMatchObject({
+      fill: 'none',
+      'stroke-width': '48px',
+    });
   });
 
   it('draws nothing of what is no picture', () => {
