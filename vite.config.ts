@@ -61,12 +61,22 @@ export default defineConfig({
         ],
       },
     ]),
-    // The entry, its modules and the password's opener, which a remembered start runs nearly in full, and the
+    // The entry, its modules and the password's opener, which a remembered start runs nearly in full, the
     // alert check's and the map's code and the offline map, which run in full as the first map
-    // opens, are compiled while they download, off the main thread, instead of function by function
-    // as they first run. On the framework's and the kit's files the hint made a remembered start
-    // slower.
-    compileHints(/^(index|app-core|openssl-aes|alertcheck-map|alertcheck-map-view|offline-map)$/),
+    // opens, and the framework's runtime, most of which the first screen it draws runs, are
+    // compiled while they download, off the main thread, instead of function by function as they
+    // first run. On the kit's files, and on the small files of the screens' markup, the hint made a
+    // remembered start slower.
+    compileHints([
+      'index',
+      'app-core',
+      'openssl-aes',
+      'alertcheck-map',
+      'alertcheck-map-view',
+      'offline-map',
+      'runtime-core.esm-bundler',
+      'runtime-dom.esm-bundler',
+    ]),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

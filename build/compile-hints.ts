@@ -4,10 +4,11 @@ import type { Plugin } from 'vite';
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the eager-compile hint on the first line of the chunks whose names match `names`, after
- * minifying (which drops comments). Their source maps move down the one line with them.
+ * Puts the eager-compile hint on the first line of the chunks named `names`, after minifying (which
+ * drops comments). Their source maps move down the one line with them. A name that no chunk has
+ * any more (a module moved or renamed) fails the build, so that no hint is lost unseen.
  */
-export function compileHints(names: RegExp): Plugin {
+export function compileHints(names: readonly string[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -16,8 +17,10 @@ export function compileHints(names: RegExp): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const unmatched = new Set(names);
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !names.test(file.name)) continue;
+          if (file.type !== 'chunk' || !names.includes(file.name)) continue;
+          unmatched.delete(file.name);
           file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
           const map = bundle[`${file.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -25,6 +28,7 @@ export function compileHints(names: RegExp): Plugin {
             map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
           }
         }
+        if (unmatched.size > 0) this.error(`compile hints: no chunk named ${[...unmatched].join(', ')}`);
       },
     },
   };
