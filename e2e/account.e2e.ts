@@ -29,12 +29,21 @@ const loginFormDrawn = (page: Page) =>
   page.evaluate(() => (window as Window & { loginFormDrawn?: boolean }).loginFormDrawn);
 
 describe('a remembered login', () => {
-  it('reaches the map without drawing the login form', async () => {
+  it('reaches the map without drawing the login form, and gives the tab its icon once there', async () => {
     const page = await journeys.openApp();
     await rememberAndWatchForm(page);
+    const iconFetches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/favicon.png')) iconFetches.push(request.url());
+    });
     await page.reload();
     await onMapScreen(page);
     expect(await loginFormDrawn(page)).toBe(false);
+    // The browser fetches the icon again at each change of address; the way in changes it several times.
+    await page.locator('head link[rel="icon"]').waitFor({ state: 'attached' });
+    await expect.poll(() => iconFetches.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(iconFetches).toHaveLength(1);
   });
 
   it('shows a named busy mark while a slow Login is under way, and sends it once', async () => {

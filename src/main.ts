@@ -10,6 +10,7 @@ import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
 import { once } from './platform/once';
+import { showPageIcon } from './platform/page-icon';
 import { preferencesBackend } from './platform/preferences-backend';
 import { showStartPicture } from './start-picture';
 
@@ -32,6 +33,7 @@ async function showProblem(device: DeviceBridge, problem: string): Promise<void>
   detail.textContent = problem;
   box.append(heading, detail);
   mount.replaceChildren(box);
+  showPageIcon();
 }
 
 async function start(): Promise<void> {

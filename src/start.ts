@@ -13,7 +13,9 @@ import { MESSAGES } from './app/injection';
 import { setReleaseCheck } from './app/release-check';
 import { keepAppCopy } from './platform/app-copy';
 import type { DeviceBridge } from './platform/device-bridge';
+import { whenIdle } from './platform/idle';
 import { offlineMapSetup, provideMapSetup } from './platform/maps/keys';
+import { showPageIcon } from './platform/page-icon';
 import FrameView from './shell/FrameView.vue';
 
 export interface StartOptions {
@@ -33,7 +35,9 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
   device.hideSplash();
   void workingScreenDrawn(frame).then(() => {
     warmUpDeferred();
-    if (device.platform === 'web') keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
+    if (device.platform !== 'web') return;
+    whenIdle(() => showPageIcon());
+    keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
   });
 }
 
