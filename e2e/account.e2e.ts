@@ -40,7 +40,7 @@ describe('a remembered login', () => {
     await onMapScreen(page);
     expect(await loginFormDrawn(page)).toBe(false);
     // The browser fetches the icon again at each change of address; the way in changes it several times.
-    await page.locator('head link[rel="icon"]').waitFor({ state: 'attached' });
+    await page.locator('head link[rel="icon"][href="favicon.png"]').waitFor({ state: 'attached' });
     await expect.poll(() => iconFetches.length).toBe(1);
     await page.waitForTimeout(500);
     expect(iconFetches).toHaveLength(1);
