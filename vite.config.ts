@@ -47,9 +47,12 @@ export default defineConfig({
     // one file beside it: with named chunks the bundler no longer folds the ones other chunks share
     // into the entry, and as a handful of small files they queue for the page's few connections.
     // The framework's runtime, which the entry reaches through the framework's index but does not
-    // run, stays in the bundler's own chunks.
+    // run, comes in one file with the shell and the small pieces every first screen draws with
+    // (buttons, icons, the message table's binding), which both the login form and a remembered
+    // start load.
     pathChunks([
       { name: 'app-core', from: ['src/main.ts'], leave: /[\\/]@vue[\\/]runtime-/ },
+      { name: 'shell', from: ['src/start.ts'] },
       { from: LOGIN_MODULES },
       { name: 'alertcheck-map', from: ['src/views/alertcheck/index.ts', 'src/views/map/index.ts'] },
       {
@@ -63,10 +66,10 @@ export default defineConfig({
     ]),
     // The entry, its modules and the password's opener, which a remembered start runs nearly in full, the
     // alert check's and the map's code and the offline map, which run in full as the first map
-    // opens, and the framework's runtime, most of which the first screen it draws runs, are
-    // compiled while they download, off the main thread, instead of function by function as they
-    // first run. On the kit's files, and on the small files of the screens' markup, the hint made a
-    // remembered start slower.
+    // opens, and the shell with the framework's runtime, most of which the first screen it draws
+    // runs, are compiled while they download, off the main thread, instead of function by function
+    // as they first run. On the kit's files, and on the small files of the screens' markup, the hint
+    // made a remembered start slower.
     compileHints([
       'index',
       'app-core',
@@ -74,8 +77,7 @@ export default defineConfig({
       'alertcheck-map',
       'alertcheck-map-view',
       'offline-map',
-      'runtime-core.esm-bundler',
-      'runtime-dom.esm-bundler',
+      'shell',
     ]),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).

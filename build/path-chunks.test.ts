@@ -43,13 +43,19 @@ describe('assignChunks', () => {
     ).toEqual({ button: 'a', item: 'a' });
   });
 
-  it('leaves what a step leaves to the bundler, and to the steps after it', () => {
-    expect(
-      assign([
-        { name: 'core', from: ['entry'], leave: /^value$/ },
-        { name: 'logic', from: ['screen'] },
-      ]),
-    ).toEqual({ frame: 'core', button: 'logic', list: 'logic' });
+  it('leaves what a step leaves to a later step that reaches it, else to the bundler', () => {
+    const core = { name: 'core', from: ['entry'], leave: /^value$/ };
+    expect(assign([core, { name: 'logic', from: ['screen'] }])).toEqual({
+      frame: 'core',
+      button: 'logic',
+      list: 'logic',
+      value: 'logic',
+    });
+    expect(assign([core, { name: 'markup', from: ['view'] }])).toEqual({
+      frame: 'core',
+      button: 'markup',
+      item: 'markup',
+    });
   });
 
   it('stops the build when a module it names is not in it', () => {

@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 export interface PathStep {
   readonly name?: string;
   readonly from: readonly string[];
-  /** Modules the step reaches but leaves to the bundler's own split, and to no later step. */
+  /** Modules the step reaches but leaves to a later step, or to the bundler's own split where none takes them. */
   readonly leave?: RegExp;
 }
 
@@ -69,9 +69,9 @@ export function assignChunks(
   const chunkOf = new Map<string, string>();
   for (const { name, from, leave } of steps) {
     for (const id of reached(imports, from)) {
-      if (taken.has(id)) continue;
+      if (taken.has(id) || leave?.test(id)) continue;
       taken.add(id);
-      if (name !== undefined && !from.includes(id) && !leave?.test(id)) chunkOf.set(id, name);
+      if (name !== undefined && !from.includes(id)) chunkOf.set(id, name);
     }
   }
   return chunkOf;
