@@ -36,7 +36,7 @@ export function startApp({ mount, config, device, core }: StartOptions): void {
   void workingScreenDrawn(frame).then(() => {
     warmUpDeferred();
     if (device.platform !== 'web') return;
-    whenIdle(() => showPageIcon());
+    whenIdle(showPageIcon);
     keepAppCopy({ toast, messages, onWatch: setReleaseCheck });
   });
 }

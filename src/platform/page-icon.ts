@@ -4,11 +4,12 @@
  * thread, which is why it comes only after the first screens, whose way in changes the address
  * several times.
  */
-export function showPageIcon(page: Document = document): void {
-  const icon = page.head.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? page.createElement('link');
+export function showPageIcon(): void {
+  const icon =
+    document.head.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement('link');
   icon.rel = 'icon';
   icon.type = 'image/png';
   icon.setAttribute('sizes', '48x48');
   icon.href = 'favicon.png';
-  if (!icon.isConnected) page.head.append(icon);
+  if (!icon.isConnected) document.head.append(icon);
 }
