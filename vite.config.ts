@@ -10,16 +10,8 @@ import { pathChunks } from './build/path-chunks.ts';
 /** The app's red: the login page and every toolbar, in the light and the dark theme alike. */
 const APP_RED = '#a30d25';
 
-/**
- * What the login screen needs beside the entry: the framework, its markup, the remembered
- * password's opener and the Spanish messages.
- */
-const LOGIN_MODULES = [
-  'src/start.ts',
-  'src/views/login/LoginView.vue',
-  'src/platform/openssl-aes.ts',
-  'src/localization/messages/es.ts',
-];
+/** What the login screen needs beside the entry: the framework, its markup and the Spanish messages. */
+const LOGIN_MODULES = ['src/start.ts', 'src/views/login/LoginView.vue', 'src/localization/messages/es.ts'];
 
 /**
  * Their files and the entry's (named after the page), whose imports are fetched beside them: the
@@ -64,21 +56,13 @@ export default defineConfig({
         ],
       },
     ]),
-    // The entry, its modules and the password's opener, which a remembered start runs nearly in full, the
-    // alert check's and the map's code and the offline map, which run in full as the first map
-    // opens, and the shell with the framework's runtime, most of which the first screen it draws
-    // runs, are compiled while they download, off the main thread, instead of function by function
-    // as they first run. On the kit's files, and on the small files of the screens' markup, the hint
-    // made a remembered start slower.
-    compileHints([
-      'index',
-      'app-core',
-      'openssl-aes',
-      'alertcheck-map',
-      'alertcheck-map-view',
-      'offline-map',
-      'shell',
-    ]),
+    // The entry and its modules (the remembered password's opener among them), which a remembered
+    // start runs nearly in full, the alert check's and the map's code and the offline map, which
+    // run in full as the first map opens, and the shell with the framework's runtime, most of which
+    // the first screen it draws runs, are compiled while they download, off the main thread,
+    // instead of function by function as they first run. On the kit's files, and on the small
+    // files of the screens' markup, the hint made a remembered start slower.
+    compileHints(['index', 'app-core', 'alertcheck-map', 'alertcheck-map-view', 'offline-map', 'shell']),
     // The browser build's installable copy; the page registers the worker itself, after the login
     // screen shows (src/platform/app-copy.ts).
     VitePWA({

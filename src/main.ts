@@ -5,7 +5,6 @@ import { loadConfig } from './app/config';
 import { loadDateData } from './app/deferred';
 import { DeviceStore } from './app/device-store';
 import { hasRememberedLogin } from './app/remembered-login';
-import { loadSealing } from './app/secrets';
 import { languageInfo } from './localization/language';
 import { loadMessages } from './localization/load-messages';
 import { capacitorDevice, type DeviceBridge } from './platform/device-bridge';
@@ -44,11 +43,9 @@ async function start(): Promise<void> {
     const deviceState = readDeviceState(device, store);
     // Met below, or moot when the configuration stops start-up.
     deviceState.catch(() => undefined);
-    // A remembered password opens first of all: its code loads as soon as the store is read.
-    // Without one the login form is drawn at once, and the framework loads beside the configuration.
+    // Without a remembered login the form is drawn at once: the framework loads beside the configuration.
     void store.then(
       (opened) => {
-        if (opened.read('LoginPW') !== undefined) loadSealing().catch(() => undefined);
         // Met below, or moot when the configuration stops start-up.
         if (!hasRememberedLogin(opened)) framework().catch(() => undefined);
       },
